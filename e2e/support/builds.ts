@@ -1,0 +1,58 @@
+// The production builds the browser tests run against: the shipped build data and
+// small fixture manifests derived from it.
+
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const OUT = resolve(ROOT, 'dist-e2e');
+
+type Json = Record<string, unknown> & { screens: Record<string, unknown>[] };
+
+export function shippedManifest(): Json {
+  return JSON.parse(readFileSync(resolve(ROOT, 'build/manifest.json'), 'utf8')) as Json;
+}
+
+export const COLLECTOR_PORT = 47811;
+
+/** name -> manifest of each fixture build. */
+export function fixtureManifests(): Record<string, Json> {
+  const noSplash = { ...shippedManifest(), splash: null };
+
+  const search = shippedManifest();
+  search.splash = null;
+  const keywords: Record<number, string[]> = {
+    0: ['welcome', 'start'],
+    7: ['herbs', 'basil', 'mint'],
+    8: ['salad', 'lettuce'],
+    9: ['tomatoes', 'peppers'],
+    10: ['herbs', 'basil', 'mint'],
+  };
+  search.screens = search.screens.map((s, i) => ({
+    ...s,
+    searchKeywords: keywords[i] ?? s.searchKeywords,
+    actions: ['search', 'about'],
+  }));
+
+  const missing = shippedManifest();
+  missing.splash = null;
+  missing.screens = missing.screens.map((s, i) =>
+    i === 1 ? { ...s, assetPath: 'downloaded_assets/custompage_0000000000_0000000000/index.html' } : s,
+  );
+
+  const reporting = shippedManifest();
+  reporting.splash = null;
+  reporting.errorReporting = {
+    buildId: '25031',
+    dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${COLLECTOR_PORT}/42`,
+  };
+
+  return { shipped: shippedManifest(), 'no-splash': noSplash, search, 'missing-asset': missing, reporting };
+}
+
+export function writeFixture(name: string, manifest: Json): string {
+  mkdirSync(resolve(OUT, 'manifests'), { recursive: true });
+  const path = resolve(OUT, 'manifests', `${name}.json`);
+  writeFileSync(path, JSON.stringify(manifest, null, 2));
+  return path;
+}

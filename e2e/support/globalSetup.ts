@@ -1,0 +1,31 @@
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { resolve } from 'node:path';
+import { fixtureManifests, OUT, ROOT, writeFixture } from './builds';
+import { serveDirectory, type RunningServer } from './staticServer';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    builds: Record<string, string>;
+  }
+}
+
+const servers: RunningServer[] = [];
+
+export async function setup(project: TestProject): Promise<void> {
+  const urls: Record<string, string> = {};
+  for (const [name, manifest] of Object.entries(fixtureManifests())) {
+    const outDir = resolve(OUT, name);
+    process.env.BUILD_MANIFEST = writeFixture(name, manifest);
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await serveDirectory(outDir);
+    servers.push(server);
+    urls[name] = server.url;
+  }
+  delete process.env.BUILD_MANIFEST;
+  project.provide('builds', urls);
+}
+
+export async function teardown(): Promise<void> {
+  await Promise.all(servers.map((s) => s.close()));
+}

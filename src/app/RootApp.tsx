@@ -1,0 +1,96 @@
+import type { VNode } from 'preact';
+import { Component } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { AppConfig } from '../builddata/records';
+import { AppConfigContext, RouteContext, type RouteContextValue } from './contexts';
+import { Navigator, type NavigationObserver, type StackEntry } from './navigator';
+import { buildRouteTable, initialRoute, type PageBuilder } from './routeTable';
+import { reportUncaught } from './errorGuard';
+
+export interface RootAppProps {
+  readonly config: AppConfig;
+  readonly observers?: readonly NavigationObserver[];
+  /** Called once, when the root state is created, before the first build. */
+  readonly onInit?: (navigator: Navigator) => void;
+}
+
+function useStack(navigator: Navigator): readonly StackEntry[] {
+  const [entries, setEntries] = useState(navigator.entries);
+  useEffect(() => {
+    setEntries(navigator.entries);
+    return navigator.subscribe(() => setEntries(navigator.entries));
+  }, [navigator]);
+  return entries;
+}
+
+/** The top of the screen tree: the AppConfig above every screen and the navigator's stack. */
+export function RootApp({ config, observers = [], onInit }: RootAppProps): VNode {
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const [navigator] = useState(() => {
+    const nav = new Navigator((name) => table.has(name), initialRoute(config), observers);
+    onInit?.(nav);
+    return nav;
+  });
+  const entries = useStack(navigator);
+  const top = entries[entries.length - 1];
+
+  useEffect(() => {
+    document.title = config.appName;
+  }, [config]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <div class="app-root">
+        {entries.map((entry) => (
+          <RouteView key={entry.key} entry={entry} navigator={navigator} active={entry === top} builder={table.get(entry.name)} />
+        ))}
+      </div>
+    </AppConfigContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  readonly entry: StackEntry;
+  readonly navigator: Navigator;
+  readonly active: boolean;
+  readonly builder: PageBuilder | undefined;
+}
+
+/** One mounted route. Covered routes stay mounted, hidden and inert, so they keep their state. */
+const RouteView = memo(function RouteView({ entry, navigator, active, builder }: RouteViewProps): VNode {
+  const value = useMemo<RouteContextValue>(() => ({ navigator, entry, active }), [navigator, entry, active]);
+  return (
+    <section
+      class={active ? 'route-view route-active' : 'route-view route-covered'}
+      data-route={entry.name}
+      aria-hidden={active ? undefined : 'true'}
+      inert={!active}
+    >
+      <RouteContext.Provider value={value}>
+        <RouteBoundary>{builder ? builder() : null}</RouteBoundary>
+      </RouteContext.Provider>
+    </section>
+  );
+});
+
+/** A screen that throws while drawing is reported and shows a short notice instead of a blank app. */
+class RouteBoundary extends Component<{ children: VNode | null }, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    void reportUncaught(error);
+    this.setState({ failed: true });
+  }
+
+  override render(): VNode | null {
+    if (this.state.failed) {
+      return (
+        <div class="route-failed" role="alert">
+          This screen could not be shown. Go back to continue.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}

@@ -1,0 +1,33 @@
+// Extra modules a build may list. This runtime knows none yet, so a build that names
+// one fails loudly at start-up instead of silently missing a feature.
+
+export interface ExtraModule {
+  readonly name: string;
+  start(): void;
+}
+
+const known: Readonly<Record<string, () => ExtraModule>> = {};
+
+export class ExtraModuleRegistry {
+  private readonly modules: ExtraModule[] = [];
+
+  add(name: string): ExtraModule {
+    const make = known[name];
+    if (!make) throw new Error(`Unknown extra module "${name}"`);
+    const module = make();
+    this.modules.push(module);
+    return module;
+  }
+
+  get all(): readonly ExtraModule[] {
+    return this.modules;
+  }
+}
+
+export function startExtraModules(names: readonly string[]): ExtraModuleRegistry | null {
+  if (names.length === 0) return null;
+  const registry = new ExtraModuleRegistry();
+  for (const name of names) registry.add(name);
+  for (const module of registry.all) module.start();
+  return registry;
+}

@@ -1,0 +1,47 @@
+import type { VNode } from 'preact';
+import type { AppConfig, RouteEntry } from '../builddata/records';
+import { findEntry } from '../builddata/findEntry';
+import { useAppConfig } from './contexts';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { CustomPageScreen } from '../screens/CustomPageScreen';
+import { AboutScreen } from '../screens/AboutScreen';
+import { SplashScreen } from '../engagement/SplashScreen';
+
+export type PageBuilder = () => VNode;
+
+export const SPLASH_ROUTE = '/';
+
+/** One named route per screen, in list order (a later duplicate wins), plus "/" for the splash. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageBuilder> {
+  const table = new Map<string, PageBuilder>();
+  for (const entry of config.routeEntries) {
+    table.set(entry.screen.route, () => <EntryScreen entry={entry} />);
+  }
+  if (config.splash) table.set(SPLASH_ROUTE, () => <SplashRoute />);
+  return table;
+}
+
+export function initialRoute(config: AppConfig): string {
+  return config.splash ? SPLASH_ROUTE : config.startRoute;
+}
+
+/** Builds the entry's screen from the configuration in effect here, falling back to the entry itself. */
+function EntryScreen({ entry }: { entry: RouteEntry }): VNode {
+  const config = useAppConfig();
+  const screen = (findEntry(config.routeEntries, entry.screen.route) ?? entry).screen;
+  switch (screen.kind) {
+    case 'customPage':
+      return <CustomPageScreen config={screen} />;
+    case 'dashboard':
+      return <DashboardScreen config={screen} />;
+    case 'about':
+      return <AboutScreen config={screen} />;
+  }
+}
+
+function SplashRoute(): VNode {
+  const config = useAppConfig();
+  const start = findEntry(config.routeEntries, config.startRoute);
+  if (!start || !config.splash) throw new Error('Bad state: No element');
+  return <SplashScreen settings={config.splash} target={start.screen} />;
+}

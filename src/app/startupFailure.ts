@@ -1,0 +1,10 @@
+/** A build whose data was rejected cannot start: say why on the page instead of a blank screen. */
+export function showStartupFailure(error: unknown): void {
+  const host = document.getElementById('app') ?? document.body;
+  const box = document.createElement('pre');
+  box.className = 'startup-failure';
+  box.setAttribute('role', 'alert');
+  box.textContent = `The app could not start.\n\n${error instanceof Error ? error.message : String(error)}`;
+  host.replaceChildren(box);
+  document.getElementById('static-splash')?.remove();
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig, shippedManifest } from '../testing/manifests';
+import { findEntry } from './findEntry';
+import { resolveTiles } from './resolveTiles';
+import type { DashboardConfig } from './records';
+import { loadBuildData } from './loadBuildData';
+import { FakeFontLoader } from '../platform/fonts';
+
+describe('the shipped build data', () => {
+  const config = loadConfig();
+  const routes = config.routeEntries.map((e) => e.screen.route);
+
+  it('has 17 pages in page order, then the dashboard, then about', () => {
+    expect(config.routeEntries).toHaveLength(19);
+    const pages = config.routeEntries.slice(0, 17).map((e) => e.screen);
+    expect(pages.every((s) => s.kind === 'customPage')).toBe(true);
+    const seconds = pages.map((p) => Number(/^\/custompage_(\d+)_[0-9a-f]{10}$/.exec(p.route)?.[1]));
+    expect(seconds).toEqual([...seconds].sort((a, b) => a - b));
+    for (const p of pages) {
+      if (p.kind !== 'customPage') throw new Error('not a page');
+      expect(p.assetPath).toBe(`downloaded_assets${p.route}/index.html`);
+    }
+    expect(config.routeEntries[17]!.screen).toMatchObject({ kind: 'dashboard', title: 'Dashboard', toolbarMode: 'drawer' });
+    expect(config.routeEntries[18]!.screen).toMatchObject({ kind: 'about', route: '/about', toolbarMode: 'null', adsEnabled: false, screenTheme: null });
+    expect(routes[17]).toMatch(/^\/dashboard_\d+_[0-9a-f]{10}$/);
+    expect(config.startRoute).toBe(routes[17]);
+  });
+
+  it('carries the shipped settings', () => {
+    expect(config).toMatchObject({
+      appName: '"Balcony Garden Guide"',
+      appVersion: '1.5.0',
+      builderVersion: '1.1.1',
+      interstitialIntervalMs: 60000,
+      analyticsUserId: '123',
+      extraModules: [],
+      reservedCounters: { first: 0, second: 0, flag: false },
+      rating: { enabled: true, minDays: 2, minLaunches: 2 },
+      errorReporting: { buildId: '25031' },
+      splash: { minDurationMs: 3000, maxDurationMs: 5000, indicatorColor: 0xff3976f6, indicatorSize: 40, indicatorX: 756, indicatorY: 1820, imageWidth: 1512, imageHeight: 2688 },
+    });
+    expect(config.drawer.headerTitle).toBe('Balcony Garden Guide');
+    expect(config.interstitialProviders).toHaveLength(1);
+    expect(config.bannerProviders).toHaveLength(1);
+  });
+
+  it('lists the dashboard, a divider and the 17 pages in the drawer', () => {
+    const items = config.drawer.items;
+    expect(items).toHaveLength(19);
+    expect(items[0]).toMatchObject({ kind: 'entry', screen: { kind: 'dashboard' } });
+    expect(items[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
+    expect(items.slice(2).map((i) => (i.kind === 'entry' ? i.screen.route : ''))).toEqual(routes.slice(0, 17));
+  });
+
+  it('gives the tiles alternating icons and the Lato style', () => {
+    const dashboard = config.routeEntries[17]!.screen as DashboardConfig;
+    const tiles = resolveTiles(dashboard, config);
+    expect(tiles.map((t) => t.page.route)).toEqual(routes.slice(0, 17));
+    tiles.forEach((t, i) => {
+      const even = i % 2 === 1; // the 2nd, 4th, ... tile
+      expect(t.icon !== null).toBe(even);
+      expect(t.iconAreaWidth).toBe(even ? 40 : null);
+      expect(t).toMatchObject({ subtitle: '', showSubtitle: true, padding: [6, 6, 6, 6], title: t.page.title });
+      expect(t.titleStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xff000000 });
+    });
+    expect(new Set(tiles.map((t) => t.id)).size).toBe(17);
+  });
+
+  it('builds Roboto 300 text sets coloured per set, and equal screen themes', () => {
+    const screenThemes = config.routeEntries.slice(0, 18).map((e) => e.screen.screenTheme);
+    expect(new Set(screenThemes).size).toBe(1);
+    const theme = screenThemes[0]!;
+    expect(theme.backgroundColour).toBe(0xfff7f6f4);
+    expect(config.appTheme.backgroundColour).toBe(0xfff7f6f4);
+    expect(theme.barColour).toBe(0xffad2c6a);
+    expect(theme.mainText.map((s) => s.fontSize)).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10]);
+    expect(theme.mainText.every((s) => s.fontFamily === 'Roboto' && s.fontWeight === 300 && s.color === 0xff000000)).toBe(true);
+    expect(theme.contrastText.every((s) => s.color === 0xffffffff)).toBe(true);
+    expect(theme.contrastIcon).toEqual({ color: 0xffffffff, opacity: 1, size: 20 });
+  });
+
+  it('fails the record that asks for an unknown font family', () => {
+    const m = shippedManifest();
+    (m.screens[17] as { tileStyle: { title: { fontFamily: string } } }).tileStyle.title.fontFamily = 'Comic Neue';
+    expect(() => loadBuildData(m, new FakeFontLoader())).toThrow('Unknown font family "Comic Neue"');
+  });
+
+  it('freezes the records', () => {
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.routeEntries[0]!.screen)).toBe(true);
+  });
+});
+
+describe('findEntry', () => {
+  const config = loadConfig();
+  it.each([
+    ['/about', '/about'],
+    ['/About', undefined],
+    ['/ABOUT', undefined],
+    ['about', undefined],
+    ['/about/', undefined],
+  ])('looks up %s exactly', (route, found) => {
+    expect(findEntry(config.routeEntries, route)?.screen.route).toBe(found);
+  });
+
+  it('answers the first of two entries with the same route', () => {
+    const first = config.routeEntries[0]!;
+    const twin = { ...config.routeEntries[1]!, screen: { ...config.routeEntries[1]!.screen, route: first.screen.route } };
+    expect(findEntry([first, twin], first.screen.route)).toBe(first);
+  });
+});
+
+describe('resolveTiles', () => {
+  it('answers the identical cached list without searching again', () => {
+    const config = loadConfig();
+    const dashboard = config.routeEntries[17]!.screen as DashboardConfig;
+    const first = resolveTiles(dashboard, config);
+    // a configuration with no entries would fail a fresh search
+    const empty = { ...config, routeEntries: [] };
+    expect(resolveTiles(dashboard, empty)).toBe(first);
+  });
+});

@@ -1,0 +1,170 @@
+// Turns a validated manifest into the immutable records of the app: the AppConfig
+// with its screens, route entries, tiles, drawer and themes.
+
+import type {
+  AboutConfig,
+  AppConfig,
+  ColourSet,
+  CustomPageConfig,
+  DashboardConfig,
+  DrawerItem,
+  IconRef,
+  RouteEntry,
+  ScreenAction,
+  ScreenConfig,
+  Theme,
+  Tile,
+} from './records';
+import type { Manifest, ManifestScreen } from './manifestSchema';
+import { validateManifest } from './validateManifest';
+import { buildAppTheme, buildScreenTheme } from './theme';
+import type { FontLoader } from '../platform/fonts';
+
+/** The About action's glyph in the stock Material icon font. */
+const ABOUT_ICON_CODE_POINT = 0xe7da;
+const SEARCH_ICON_CODE_POINT = 0xe8b6;
+
+function actionFor(kind: ScreenAction['kind'], fontPackage: string): ScreenAction {
+  const codePoint = kind === 'about' ? ABOUT_ICON_CODE_POINT : SEARCH_ICON_CODE_POINT;
+  return {
+    kind,
+    label: kind === 'about' ? 'About' : 'Search',
+    icon: { codePoint, fontFamily: 'MaterialIcons', fontPackage, matchTextDirection: false },
+  };
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value) && !(value instanceof Map)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
+export function loadBuildData(input: unknown, fonts: FontLoader): AppConfig {
+  return buildAppConfig(validateManifest(input), fonts);
+}
+
+export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
+  const colourSet: ColourSet = { colours: m.colours.set, brightness: m.colours.brightness };
+  const appTheme = buildAppTheme(colourSet, fonts);
+  const screenTheme = buildScreenTheme(appTheme, colourSet);
+  const actions = new Map<string, ScreenAction>();
+  const actionOf = (kind: ScreenAction['kind']): ScreenAction => {
+    let a = actions.get(kind);
+    if (!a) {
+      a = actionFor(kind, m.iconFontPackage);
+      actions.set(kind, a);
+    }
+    return a;
+  };
+
+  const screens = m.screens.map((s) => buildScreen(s, m.iconFontPackage, s.theme === 'screen' ? screenTheme : null, actionOf));
+  const byRoute = new Map(screens.map((s) => [s.route, s]));
+  const tiles = new Map<string, Map<string, Tile>>();
+
+  m.screens.forEach((s, i) => {
+    if (s.kind !== 'dashboard') return;
+    const dashboard = screens[i]!;
+    const style = s.tileStyle;
+    const titleStyle = style.title ? fonts.textStyle(style.title) : null;
+    const subtitleStyle = style.subtitle ? fonts.textStyle(style.subtitle) : null;
+    s.tiles.forEach((t, n) => {
+      const page = byRoute.get(t.page) as CustomPageConfig;
+      const tile: Tile = {
+        id: `${dashboard.route}:${n}`,
+        showSubtitle: true,
+        page,
+        title: page.title,
+        subtitle: '',
+        titleStyle,
+        subtitleStyle,
+        padding: style.padding,
+        icon: t.showIcon ? { icon: page.icon, style: style.icon } : null,
+        iconAreaWidth: t.iconAreaWidth,
+      };
+      let forPage = tiles.get(page.route);
+      if (!forPage) tiles.set(page.route, (forPage = new Map()));
+      forPage.set(dashboard.route, tile);
+    });
+  });
+
+  const routeEntries: RouteEntry[] = screens.map((screen) => ({
+    screen,
+    tilesByDashboard: tiles.get(screen.route) ?? new Map(),
+  }));
+
+  const drawerItems: DrawerItem[] = m.drawer.items.map((item) =>
+    'screen' in item ? { kind: 'entry', screen: byRoute.get(item.screen)! } : { kind: 'divider', ...item.divider },
+  );
+
+  const config: AppConfig = {
+    appName: m.appName,
+    appVersion: m.appVersion,
+    builderVersion: m.builderVersion,
+    routeEntries,
+    appTheme,
+    drawer: {
+      items: drawerItems,
+      headerTitle: m.drawer.headerTitle,
+      headerSubtitle: m.drawer.headerSubtitle,
+      headerImage: m.drawer.headerImage,
+    },
+    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: 'adMobInterstitial', adUnitId: a.adUnitId, flags: a.flags })),
+    bannerProviders: m.ads.banners.map((a) => ({ moduleName: 'adMobBanner', adUnitId: a.adUnitId })),
+    extraModules: m.extraModules,
+    interstitialIntervalMs: m.interstitialIntervalMs,
+    reservedCounters: { first: m.reservedCounters[0], second: m.reservedCounters[1], flag: m.reservedCounters[2] },
+    splash: m.splash,
+    startRoute: m.startRoute,
+    telemetry: m.telemetry,
+    reservedText1: m.reservedText1,
+    reservedText2: m.reservedText2,
+    analyticsUserId: m.analyticsUserId,
+    rating: m.rating,
+    reservedValue: m.reservedValue,
+    errorReporting: m.errorReporting,
+  };
+  return deepFreeze(config);
+}
+
+function buildScreen(
+  s: ManifestScreen,
+  fontPackage: string,
+  theme: Theme | null,
+  actionOf: (kind: ScreenAction['kind']) => ScreenAction,
+): ScreenConfig {
+  const icon: IconRef = { ...s.icon, fontPackage, matchTextDirection: false };
+  const base = {
+    route: s.route,
+    icon,
+    title: s.title,
+    searchKeywords: s.searchKeywords,
+    toolbarMode: s.toolbarMode,
+    actions: s.actions.map(actionOf),
+    screenTheme: theme,
+    backgroundImage: s.backgroundImage,
+    adsEnabled: s.adsEnabled,
+    bannerModules: s.bannerModules,
+    interstitialModules: s.interstitialModules,
+    permissions: s.permissions,
+  };
+  switch (s.kind) {
+    case 'customPage':
+      return { ...base, kind: 'customPage', assetPath: s.assetPath } satisfies CustomPageConfig;
+    case 'dashboard':
+      return {
+        ...base,
+        kind: 'dashboard',
+        tileRefs: s.tiles.map((t) => ({ pageRoute: t.page, dashboardRoute: s.route })),
+      } satisfies DashboardConfig;
+    case 'about':
+      return {
+        ...base,
+        kind: 'about',
+        authorName: s.authorName,
+        developerUrl: s.developerUrl,
+        infoText: s.infoText,
+      } satisfies AboutConfig;
+  }
+}

@@ -1,0 +1,159 @@
+// The shape of build/manifest.json. Cross-field rules (unique routes, references that
+// resolve) are checked by validateManifest.ts after this shape has been accepted.
+
+import { z } from 'zod';
+
+const ASSET_ROOT = 'downloaded_assets/';
+
+/** A path to a file of the build's asset folder: relative, inside the folder, no "..". */
+export const assetPath = z
+  .string()
+  .refine((p) => p.startsWith(ASSET_ROOT) && p.length > ASSET_ROOT.length, {
+    message: `must be a path inside "${ASSET_ROOT}"`,
+  })
+  .refine((p) => !p.split('/').some((part) => part === '..' || part === '.' || part === ''), {
+    message: 'must not contain "..", "." or empty segments',
+  })
+  .refine((p) => !/[\\?#%:]/.test(p), { message: 'must not contain "\\", "?", "#", "%" or ":"' });
+
+const argb = z
+  .string()
+  .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be an ARGB colour like "0xFFAD2C6A"')
+  .transform((s) => Number.parseInt(s.slice(2), 16));
+
+const int = z.number().int();
+const nonNegativeInt = int.nonnegative();
+const route = z.string().regex(/^\/[^\s]*$/, 'must begin with "/" and contain no spaces');
+const moduleList = z.array(z.string());
+
+const icon = z.strictObject({
+  codePoint: int.min(0).max(0x10ffff),
+  fontFamily: z.enum(['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons']),
+});
+
+const textStyle = z.strictObject({
+  fontFamily: z.string().min(1),
+  fontSize: z.number().positive(),
+  fontWeight: int.min(100).max(900),
+  fontStyle: z.enum(['normal', 'italic']),
+  color: argb.nullable(),
+  inherit: z.boolean(),
+});
+
+const screenBase = {
+  route,
+  title: z.string(),
+  icon,
+  searchKeywords: z.array(z.string()),
+  toolbarMode: z.string(),
+  actions: z.array(z.enum(['about', 'search'])),
+  theme: z.enum(['screen', 'app']),
+  backgroundImage: assetPath.nullable(),
+  adsEnabled: z.boolean(),
+  bannerModules: moduleList,
+  interstitialModules: moduleList,
+  permissions: z.array(z.string()),
+};
+
+const customPage = z.strictObject({
+  kind: z.literal('customPage'),
+  ...screenBase,
+  assetPath,
+});
+
+const tile = z.strictObject({
+  page: route,
+  showIcon: z.boolean(),
+  iconAreaWidth: z.number().positive().nullable(),
+});
+
+const dashboard = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...screenBase,
+  tiles: z.array(tile),
+  tileStyle: z.strictObject({
+    title: textStyle.nullable(),
+    subtitle: textStyle.nullable(),
+    padding: z.tuple([z.number(), z.number(), z.number(), z.number()]),
+    icon: z.strictObject({ color: argb, opacity: z.number().min(0).max(1), size: z.number().positive() }),
+  }),
+});
+
+const about = z.strictObject({
+  kind: z.literal('about'),
+  ...screenBase,
+  authorName: z.string(),
+  developerUrl: z.url({ protocol: /^https$/ }),
+  infoText: z.string(),
+});
+
+const drawerItem = z.union([
+  z.strictObject({ screen: route }),
+  z.strictObject({
+    divider: z.strictObject({ height: z.number().nonnegative(), thickness: z.number().nonnegative(), indent: z.number().nonnegative() }),
+  }),
+]);
+
+export const manifestSchema = z.strictObject({
+  appName: z.string().min(1),
+  appVersion: z.string().min(1),
+  builderVersion: z.string().min(1),
+  startRoute: route,
+  interstitialIntervalMs: nonNegativeInt,
+  reservedCounters: z.tuple([int, int, z.boolean()]),
+  reservedText1: z.string(),
+  reservedText2: z.string(),
+  reservedValue: z.unknown().optional(),
+  analyticsUserId: z.string().nullable(),
+  extraModules: z.array(z.string()),
+  iconFontPackage: z.string().min(1),
+  colours: z.strictObject({
+    set: z.array(argb).length(12),
+    brightness: z.enum(['light', 'dark']),
+  }),
+  screens: z.array(z.discriminatedUnion('kind', [customPage, dashboard, about])).min(1),
+  drawer: z.strictObject({
+    headerTitle: z.string(),
+    headerSubtitle: z.string(),
+    headerImage: assetPath,
+    items: z.array(drawerItem),
+  }),
+  ads: z.strictObject({
+    interstitials: z.array(z.strictObject({ adUnitId: z.string().min(1), flags: z.tuple([z.boolean(), z.boolean()]) })),
+    banners: z.array(z.strictObject({ adUnitId: z.string().min(1) })),
+  }),
+  splash: z
+    .strictObject({
+      minDurationMs: nonNegativeInt,
+      maxDurationMs: nonNegativeInt,
+      splashImage: assetPath,
+      logoImage: assetPath,
+      indicatorColor: argb,
+      indicatorSize: z.number().positive(),
+      indicatorX: z.number(),
+      indicatorY: z.number(),
+      imageWidth: z.number().positive(),
+      imageHeight: z.number().positive(),
+    })
+    .nullable(),
+  telemetry: z.strictObject({
+    baseUrl: z.url({ protocol: /^https$/ }),
+    appId: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'must be a lower-case UUID'),
+    signingKey: z.string().length(8, 'must be exactly 8 characters'),
+    enabled: z.boolean(),
+  }),
+  rating: z.strictObject({
+    enabled: z.boolean(),
+    minDays: nonNegativeInt,
+    minLaunches: nonNegativeInt,
+    storeId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'must be a reverse-domain store identifier'),
+    message: z.string(),
+  }),
+  errorReporting: z.strictObject({
+    buildId: z.string().min(1),
+    dsn: z.string().regex(/^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, 'must be a DSN like https://<32 hex>@host/<project id>'),
+  }),
+});
+
+export type Manifest = z.infer<typeof manifestSchema>;
+export type ManifestScreen = Manifest['screens'][number];

@@ -1,0 +1,231 @@
+// The typed, immutable records the runtime draws from. They are made once from the
+// validated manifest (see loadBuildData.ts) and shared for the life of the process.
+
+/** A colour as a 32-bit ARGB number, e.g. 0xFFAD2C6A. */
+export type Argb = number;
+
+export type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
+
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: IconFontFamily;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+/** A requested text style, resolved through the font loader when its record is made. */
+export interface TextStyleSpec {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: Argb | null;
+  readonly inherit: boolean;
+}
+
+/** A style the font loader answered: the spec plus the CSS font-family stack that draws it. */
+export interface TextStyle extends TextStyleSpec {
+  readonly cssFontFamily: string;
+}
+
+export interface IconStyle {
+  readonly color: Argb;
+  readonly opacity: number;
+  readonly size: number;
+}
+
+/** The builder's app-bar actions. Their behaviour is attached by the screens. */
+export type ScreenActionKind = 'about' | 'search';
+
+export interface ScreenAction {
+  readonly kind: ScreenActionKind;
+  readonly label: string;
+  readonly icon: IconRef;
+}
+
+interface ScreenConfigBase {
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchKeywords: readonly string[];
+  readonly toolbarMode: string;
+  readonly actions: readonly ScreenAction[];
+  readonly screenTheme: Theme | null;
+  readonly backgroundImage: string | null;
+  readonly adsEnabled: boolean;
+  readonly bannerModules: readonly string[];
+  readonly interstitialModules: readonly string[];
+  readonly permissions: readonly string[];
+}
+
+export interface CustomPageConfig extends ScreenConfigBase {
+  readonly kind: 'customPage';
+  readonly assetPath: string;
+}
+
+export interface TileRef {
+  readonly pageRoute: string;
+  readonly dashboardRoute: string;
+}
+
+export interface DashboardConfig extends ScreenConfigBase {
+  readonly kind: 'dashboard';
+  readonly tileRefs: readonly TileRef[];
+}
+
+export interface AboutConfig extends ScreenConfigBase {
+  readonly kind: 'about';
+  readonly authorName: string;
+  readonly developerUrl: string;
+  readonly infoText: string;
+}
+
+export type ScreenConfig = CustomPageConfig | DashboardConfig | AboutConfig;
+
+export interface TileIcon {
+  readonly icon: IconRef;
+  readonly style: IconStyle;
+}
+
+export interface Tile {
+  readonly id: string;
+  readonly showSubtitle: boolean;
+  readonly page: CustomPageConfig;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle: TextStyle | null;
+  readonly subtitleStyle: TextStyle | null;
+  /** left, top, right, bottom */
+  readonly padding: readonly [number, number, number, number];
+  readonly icon: TileIcon | null;
+  readonly iconAreaWidth: number | null;
+}
+
+export interface RouteEntry {
+  readonly screen: ScreenConfig;
+  /** dashboard route -> the tile that stands for this screen on that dashboard */
+  readonly tilesByDashboard: ReadonlyMap<string, Tile>;
+}
+
+export interface DrawerEntry {
+  readonly kind: 'entry';
+  readonly screen: ScreenConfig;
+}
+
+export interface DrawerDivider {
+  readonly kind: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export type DrawerItem = DrawerEntry | DrawerDivider;
+
+export interface DrawerConfig {
+  readonly items: readonly DrawerItem[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly headerImage: string;
+}
+
+/** The twelve colours of the build, in the builder's order, plus the brightness. */
+export interface ColourSet {
+  readonly colours: readonly Argb[];
+  readonly brightness: 'light' | 'dark';
+}
+
+/** 13 styles, index 0 = the builder's first style. */
+export type TextSet = readonly TextStyle[];
+
+export interface InputBorder {
+  readonly color: Argb;
+  readonly width: number;
+  readonly radius: number;
+}
+
+export interface Theme {
+  readonly colourSet: ColourSet;
+  readonly brightness: 'light' | 'dark';
+  readonly barColour: Argb;
+  readonly backgroundColour: Argb;
+  readonly mainText: TextSet;
+  readonly contrastText: TextSet;
+  readonly thirdText: TextSet;
+  readonly mainIcon: IconStyle;
+  readonly contrastIcon: IconStyle;
+  readonly inputBorder: InputBorder;
+}
+
+export interface InterstitialProviderSettings {
+  readonly moduleName: 'adMobInterstitial';
+  readonly adUnitId: string;
+  readonly flags: readonly [boolean, boolean];
+}
+
+export interface BannerProviderSettings {
+  readonly moduleName: 'adMobBanner';
+  readonly adUnitId: string;
+}
+
+export interface SplashSettings {
+  readonly minDurationMs: number;
+  readonly maxDurationMs: number;
+  readonly splashImage: string;
+  readonly logoImage: string;
+  readonly indicatorColor: Argb;
+  readonly indicatorSize: number;
+  readonly indicatorX: number;
+  readonly indicatorY: number;
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+}
+
+export interface TelemetrySettings {
+  readonly baseUrl: string;
+  readonly appId: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RatingSettings {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly minLaunches: number;
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface ErrorReportingSettings {
+  readonly buildId: string;
+  readonly dsn: string;
+}
+
+export interface ReservedCounters {
+  readonly first: number;
+  readonly second: number;
+  readonly flag: boolean;
+}
+
+/** The one configuration record of the app, built once at start-up and never changed. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly builderVersion: string;
+  readonly routeEntries: readonly RouteEntry[];
+  readonly appTheme: Theme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialProviders: readonly InterstitialProviderSettings[];
+  readonly bannerProviders: readonly BannerProviderSettings[];
+  readonly extraModules: readonly string[];
+  readonly interstitialIntervalMs: number;
+  readonly reservedCounters: ReservedCounters;
+  readonly splash: SplashSettings | null;
+  readonly startRoute: string;
+  readonly telemetry: TelemetrySettings;
+  readonly reservedText1: string;
+  readonly reservedText2: string;
+  readonly analyticsUserId: string | null;
+  readonly rating: RatingSettings;
+  readonly reservedValue: unknown;
+  readonly errorReporting: ErrorReportingSettings;
+}

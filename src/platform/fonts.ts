@@ -1,0 +1,74 @@
+// The font loader: text styles are requested by family name and drawn from the
+// font files bundled with the app (no network). A family it does not know is an error.
+
+import type { TextStyle, TextStyleSpec } from '../builddata/records';
+
+export interface FontLoader {
+  /** Answers a style that draws in the family; throws for an unknown family. */
+  textStyle(spec: TextStyleSpec): TextStyle;
+  /** Resolves once the family's faces used so far are ready (or failed: text then shows in the fallback). */
+  ready(): Promise<void>;
+}
+
+/** Families the app bundles, with the CSS stack each is drawn with. */
+const KNOWN_FAMILIES: Readonly<Record<string, string>> = {
+  Roboto: "'Roboto', system-ui, sans-serif",
+  Lato: "'Lato', system-ui, sans-serif",
+};
+
+export class UnknownFontFamilyError extends Error {
+  constructor(family: string) {
+    super(`Unknown font family "${family}"`);
+    this.name = 'UnknownFontFamilyError';
+  }
+}
+
+export function cssStackFor(family: string): string {
+  const stack = KNOWN_FAMILIES[family];
+  if (!stack) throw new UnknownFontFamilyError(family);
+  return stack;
+}
+
+/** Web and phones alike: faces come from bundled @font-face rules and load through document.fonts. */
+export class DocumentFontLoader implements FontLoader {
+  private readonly pending = new Map<string, Promise<unknown>>();
+
+  textStyle(spec: TextStyleSpec): TextStyle {
+    const cssFontFamily = cssStackFor(spec.fontFamily);
+    this.request(spec);
+    return { ...spec, cssFontFamily };
+  }
+
+  ready(): Promise<void> {
+    return Promise.allSettled([...this.pending.values()]).then(() => undefined);
+  }
+
+  private request(spec: TextStyleSpec): void {
+    const face = `${spec.fontStyle} ${spec.fontWeight} 16px '${spec.fontFamily}'`;
+    if (this.pending.has(face)) return;
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    this.pending.set(face, fonts?.load ? fonts.load(face).catch(() => []) : Promise.resolve());
+  }
+}
+
+/** Tests: knows the same families, loads nothing, records what was asked. */
+export class FakeFontLoader implements FontLoader {
+  readonly requested: TextStyleSpec[] = [];
+  textStyle(spec: TextStyleSpec): TextStyle {
+    const cssFontFamily = cssStackFor(spec.fontFamily);
+    this.requested.push(spec);
+    return { ...spec, cssFontFamily };
+  }
+  async ready(): Promise<void> {}
+}
+
+let shared: FontLoader | null = null;
+
+export function fontLoader(): FontLoader {
+  shared ??= new DocumentFontLoader();
+  return shared;
+}
+
+export function setFontLoaderForTests(loader: FontLoader | null): void {
+  shared = loader;
+}

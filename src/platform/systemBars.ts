@@ -1,0 +1,51 @@
+import { StatusBar } from '@capacitor/status-bar';
+import { isNative } from './isNative';
+
+/** Hides and shows the system's status (and, on Android, navigation) bars. */
+export interface SystemBars {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+export class NativeSystemBars implements SystemBars {
+  async hide(): Promise<void> {
+    await StatusBar.hide();
+  }
+  async show(): Promise<void> {
+    await StatusBar.show();
+  }
+}
+
+/** A browser tab has no system bars to hide: the web adapter only remembers the request. */
+export class WebSystemBars implements SystemBars {
+  hidden = false;
+  async hide(): Promise<void> {
+    this.hidden = true;
+  }
+  async show(): Promise<void> {
+    this.hidden = false;
+  }
+}
+
+export class FakeSystemBars extends WebSystemBars {
+  readonly calls: string[] = [];
+  override async hide(): Promise<void> {
+    this.calls.push('hide');
+    await super.hide();
+  }
+  override async show(): Promise<void> {
+    this.calls.push('show');
+    await super.show();
+  }
+}
+
+let shared: SystemBars | null = null;
+
+export function systemBars(): SystemBars {
+  shared ??= isNative() ? new NativeSystemBars() : new WebSystemBars();
+  return shared;
+}
+
+export function setSystemBarsForTests(bars: SystemBars | null): void {
+  shared = bars;
+}

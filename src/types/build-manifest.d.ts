@@ -1,0 +1,4 @@
+declare module '@build-manifest' {
+  const manifest: unknown;
+  export default manifest;
+}
