@@ -1,0 +1,70 @@
+// Opens a production build in a fresh browser context with a fake telemetry service
+// behind request routing, and collects the app's console lines.
+
+import { inject } from 'vitest';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+export const TELEMETRY_HOST = 'telemetry.vantiro.example';
+
+export interface TelemetryRequest {
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly at: number;
+}
+
+export interface OpenOptions {
+  /** Answer of the fake telemetry service to each ping (JSON text). */
+  readonly pingAnswer?: (query: URLSearchParams) => string;
+  /** "all", "interstitial" or "banner" makes the test ad network fail those loads. */
+  readonly failAds?: 'all' | 'interstitial' | 'banner';
+  /** Stored preferences (keys without the CapacitorStorage. prefix). */
+  readonly preferences?: Record<string, string>;
+  readonly viewport?: { width: number; height: number };
+  readonly initScript?: () => void;
+}
+
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly logs: string[];
+  readonly telemetry: TelemetryRequest[];
+  close(): Promise<void>;
+}
+
+export function buildUrl(name: string): string {
+  const url = inject('builds')[name];
+  if (!url) throw new Error(`No build named ${name}`);
+  return url;
+}
+
+export async function openApp(browser: Browser, build: string, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const telemetry: TelemetryRequest[] = [];
+  await context.route(`https://${TELEMETRY_HOST}/**`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    telemetry.push({ path: url.pathname, query: url.searchParams, at: Date.now() });
+    const body = url.pathname === '/v3/ping/' ? (options.pingAnswer?.(url.searchParams) ?? '{}') : '';
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+  });
+  const storage = {
+    ...Object.fromEntries(Object.entries(options.preferences ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, v])),
+    ...(options.failAds ? { 'testAds.fail': options.failAds } : {}),
+  };
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await page.goto(buildUrl(build));
+  return { context, page, logs, telemetry, close: () => context.close() };
+}
+
+/** The route names of the mounted stack, bottom first. */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.$$eval('section.route-view', (views) => views.map((v) => v.getAttribute('data-route') ?? ''));
+}
