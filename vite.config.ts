@@ -1,13 +1,46 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { validateManifest } from './src/builddata/validateManifest';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
 const manifestPath = resolve(process.env.BUILD_MANIFEST ?? 'build/manifest.json');
 
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * Rejects bad build data before anything is built, and paints the first frame (the
+ * splash, or the screen background) from static HTML before any script runs.
+ */
+function buildData(): Plugin {
+  return {
+    name: 'build-data',
+    buildStart() {
+      this.addWatchFile(manifestPath);
+      validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
+    },
+    transformIndexHtml(html) {
+      const m = validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
+      const background = hex(m.colours.set[5]!);
+      const splash = m.splash
+        ? `<div id="static-splash" aria-hidden="true" style="background-image:url('${m.splash.splashImage}')"><img src="${m.splash.logoImage}" alt="" width="80" height="80"></div>`
+        : `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`;
+      return html
+        .replace(/<div id="static-splash"[^>]*><\/div>/, splash)
+        .replace('<meta name="theme-color" content="#AD2C6A" />', `<meta name="theme-color" content="${hex(m.colours.set[0]!)}" />`)
+        .replace('<title>Balcony Garden Guide</title>', `<title>${m.appName.replace(/</g, '&lt;')}</title>`)
+        .replace('background: #f7f6f4;', `background: ${background};`);
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: 'build',
+  plugins: [buildData()],
   resolve: {
     alias: { '@build-manifest': manifestPath },
   },

@@ -13,20 +13,8 @@ export interface IconRef {
   readonly matchTextDirection: boolean;
 }
 
-/** A requested text style, resolved through the font loader when its record is made. */
-export interface TextStyleSpec {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  readonly color: Argb | null;
-  readonly inherit: boolean;
-}
-
-/** A style the font loader answered: the spec plus the CSS font-family stack that draws it. */
-export interface TextStyle extends TextStyleSpec {
-  readonly cssFontFamily: string;
-}
+export type { TextStyle, TextStyleSpec } from '../platform/fonts';
+import type { TextStyle } from '../platform/fonts';
 
 export interface IconStyle {
   readonly color: Argb;

@@ -1,7 +1,20 @@
 // The font loader: text styles are requested by family name and drawn from the
 // font files bundled with the app (no network). A family it does not know is an error.
 
-import type { TextStyle, TextStyleSpec } from '../builddata/records';
+/** A requested text style; the colour is a 32-bit ARGB number. */
+export interface TextStyleSpec {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: number | null;
+  readonly inherit: boolean;
+}
+
+/** A style the font loader answered: the request plus the CSS font-family stack that draws it. */
+export interface TextStyle extends TextStyleSpec {
+  readonly cssFontFamily: string;
+}
 
 export interface FontLoader {
   /** Answers a style that draws in the family; throws for an unknown family. */

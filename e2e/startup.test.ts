@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { openApp, stackOf } from './support/app';
+import { shippedManifest } from './support/builds';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const manifest = shippedManifest() as unknown as {
+  startRoute: string;
+  screens: { kind: string; route: string; title: string }[];
+};
+const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+
+describe('start-up', () => {
+  it('opens on the splash, which hands over to the dashboard as the only route', async () => {
+    const app = await openApp(browser, 'shipped', { failAds: 'all' });
+    try {
+      expect(await stackOf(app.page)).toEqual(['/']);
+      expect(await app.page.title()).toBe('"Balcony Garden Guide"');
+      await app.page.locator(`section[data-route="${manifest.startRoute}"]`).waitFor({ timeout: 8000 });
+      await expect.poll(() => stackOf(app.page)).toEqual([manifest.startRoute]);
+      expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens directly on the start route when the build has no splash', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    try {
+      await app.page.getByRole('button', { name: pages[0]!.title }).waitFor();
+      expect(await stackOf(app.page)).toEqual([manifest.startRoute]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs the interstitial interval once at start-up', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    try {
+      await app.page.getByRole('button', { name: pages[0]!.title }).waitFor();
+      expect(app.logs.filter((l) => l.startsWith('setInterstitialInterval '))).toEqual(['setInterstitialInterval 60000']);
+      expect(app.logs.some((l) => l.startsWith('pageerror'))).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('routes', () => {
+  it('opens every page from its tile, the about screen from the app bar, and pops back each time', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const { page } = app;
+    try {
+      for (const p of pages) {
+        await page.getByRole('button', { name: p.title, exact: true }).click();
+        const view = page.locator(`section.route-active[data-route="${p.route}"]`);
+        await view.waitFor();
+        await expect.poll(() => view.locator('iframe').getAttribute('title')).toBe(p.title);
+        expect(await stackOf(page)).toEqual([manifest.startRoute, p.route]);
+        await page.goBack();
+        await expect.poll(() => stackOf(page)).toEqual([manifest.startRoute]);
+      }
+      await page.locator('section.route-active').getByRole('button', { name: 'About' }).first().click();
+      await page.locator('section.route-active[data-route="/about"]').getByText('VERSION 1.1.1 / 1.5.0').waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => stackOf(page)).toEqual([manifest.startRoute]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('catches an error thrown from a tap handler and stays usable', async () => {
+    const app = await openApp(browser, 'no-splash', {
+      failAds: 'all',
+      initScript: () => {
+        window.open = () => {
+          throw new Error('popups are blocked here');
+        };
+      },
+    });
+    const { page } = app;
+    try {
+      await page.locator('section.route-active').getByRole('button', { name: 'About' }).first().click();
+      await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).click();
+      await expect.poll(() => app.logs.filter((l) => l.includes('popups are blocked here')).length).toBe(1);
+      expect(app.logs.some((l) => l.startsWith('pageerror'))).toBe(false);
+      // the next taps still work
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: pages[2]!.title, exact: true }).click();
+      await page.locator(`section.route-active[data-route="${pages[2]!.route}"]`).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
