@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenConfig } from '../builddata/records';
+import { loadConfig } from '../testing/manifests';
+import { Navigator } from '../app/navigator';
+import { ServiceRegistry } from '../app/serviceRegistry';
+import { FakeAdNetwork } from '../platform/adNetwork';
+import { FakeHttp } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { captureLog } from '../platform/log';
+import { FakePermissions } from '../platform/permissions';
+import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { InterstitialProvider } from './interstitialProvider';
+import { InterstitialScheduler } from './interstitialScheduler';
+
+const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+let lines: string[];
+let restoreLog: () => void;
+let network: FakeAdNetwork;
+let telemetry: TelemetryClient;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  restoreLog = captureLog(lines);
+  network = new FakeAdNetwork();
+  const http = new FakeHttp();
+  telemetry = TelemetryClient.create(null, loadConfig().telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+  setTelemetryClientForTests(null);
+});
+
+function attached(scheduler = new InterstitialScheduler([], 0)): { provider: InterstitialProvider; scheduler: InterstitialScheduler } {
+  const provider = new InterstitialProvider(UNIT, () => network);
+  scheduler.addProvider(provider);
+  provider.attach(scheduler);
+  return { provider, scheduler };
+}
+
+describe('InterstitialProvider', () => {
+  it('starts loading personalised ads for its unit when attached', () => {
+    const { provider, scheduler } = attached();
+    expect(provider.scheduler).toBe(scheduler);
+    expect(provider.moduleName).toBe('adMobInterstitial');
+    expect(network.interstitials.map((a) => [a.adUnitId, a.loads])).toEqual([[UNIT, [{ nonPersonalizedAds: false }]]]);
+    expect([provider.loading, provider.loaded]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['loaded', {}, true],
+    ['failedToLoad', { code: 3, message: 'No fill' }, false],
+    ['impression', {}, false],
+    ['clicked', {}, false],
+  ])('logs "%s", clears loading and sets loaded to %s', (event, args, loaded) => {
+    const { provider } = attached();
+    network.lastInterstitial().emit(event, args);
+    expect(lines.at(-1)).toBe(`Admob Interstitial Ad: ${event} -->  ${JSON.stringify(args)}`);
+    expect([provider.loading, provider.loaded]).toEqual([false, loaded]);
+  });
+
+  it('shows only a loaded ad, and only once', () => {
+    const { provider } = attached();
+    const ad = network.lastInterstitial();
+    provider.show();
+    expect(ad.shows).toBe(0);
+    ad.emit('loaded');
+    provider.show();
+    provider.show();
+    expect(ad.shows).toBe(1);
+    expect(provider.loaded).toBe(false);
+  });
+
+  it('reports an opened ad to the telemetry client without waiting', () => {
+    const report = vi.spyOn(telemetry, 'reportInterstitialOpened').mockReturnValue(new Promise(() => {}));
+    attached();
+    network.lastInterstitial().emit('opened');
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('on close starts a fresh load, then releases the held navigation', () => {
+    const { provider, scheduler } = attached();
+    network.lastInterstitial().emit('loaded');
+    let adsWhenProceeding = -1;
+    scheduler.interceptNavigation({ ...loadConfig().routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, () => {
+      adsWhenProceeding = network.interstitials.length;
+    });
+    network.lastInterstitial().emit('closed');
+    expect(adsWhenProceeding).toBe(2);
+    expect(network.lastInterstitial().loads).toHaveLength(1);
+    expect(provider.loading).toBe(true);
+  });
+});
+
+describe('with the service registry', () => {
+  const config = loadConfig();
+  const start = config.routeEntries.find((e) => e.screen.route === config.startRoute)!.screen;
+  const page = (modules: string[]): ScreenConfig => ({ ...config.routeEntries[0]!.screen, interstitialModules: modules });
+
+  function app() {
+    const registry = new ServiceRegistry(new FakePermissions(), (e) => {
+      throw e;
+    });
+    const scheduler = new InterstitialScheduler([], 0);
+    const { provider } = attached(scheduler);
+    registry.add(scheduler);
+    scheduler.setInterval(60000);
+    const routes = new Set(config.routeEntries.map((e) => e.screen.route));
+    const navigator = new Navigator((name) => routes.has(name), start.route);
+    return { registry, provider, navigator, routeNames: () => navigator.entries.map((e) => e.name) };
+  }
+
+  it('changes the route only after the ad is closed', () => {
+    const { registry, navigator, routeNames } = app();
+    network.lastInterstitial().emit('loaded');
+    const target = page(['adMobInterstitial']);
+    registry.openScreen({ navigator }, target);
+    expect(network.interstitials[0]!.shows).toBe(1);
+    expect(routeNames()).toEqual([start.route]);
+    network.interstitials[0]!.emit('opened');
+    network.interstitials[0]!.emit('closed');
+    expect(routeNames()).toEqual([start.route, target.route]);
+  });
+
+  it('goes ahead at once after a failed load; the next navigation starts a new load', () => {
+    const { registry, navigator, routeNames } = app();
+    network.lastInterstitial().emit('failedToLoad', { code: 3, message: 'No fill' });
+    const target = page(['adMobInterstitial']);
+    registry.openScreen({ navigator }, target);
+    expect(routeNames()).toEqual([start.route, target.route]);
+    expect(network.interstitials).toHaveLength(2);
+  });
+});

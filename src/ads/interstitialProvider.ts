@@ -1,0 +1,78 @@
+// One interstitial ad unit: keeps an ad loading or loaded for the scheduler, shows
+// it on request and, when it closes, starts the next load and releases the
+// navigation the scheduler held.
+
+import type { InterstitialProviderSettings } from '../builddata/records';
+import { adNetwork, type AdNetwork, type InterstitialAd } from '../platform/adNetwork';
+import { describe, log } from '../platform/log';
+import { telemetryClient } from '../telemetry/telemetryClient';
+import type { InterstitialScheduler, InterstitialSource } from './interstitialScheduler';
+
+export const INTERSTITIAL_MODULE = 'adMobInterstitial';
+
+export class InterstitialProvider implements InterstitialSource {
+  readonly moduleName = INTERSTITIAL_MODULE;
+  private schedulerRef: InterstitialScheduler | null = null;
+  private ad: InterstitialAd | null = null;
+  private loadedFlag = false;
+  private loadingFlag = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly network: () => AdNetwork = adNetwork,
+  ) {}
+
+  static fromSettings(settings: InterstitialProviderSettings): InterstitialProvider {
+    return new InterstitialProvider(settings.adUnitId);
+  }
+
+  get loaded(): boolean {
+    return this.loadedFlag;
+  }
+  get loading(): boolean {
+    return this.loadingFlag;
+  }
+  get scheduler(): InterstitialScheduler | null {
+    return this.schedulerRef;
+  }
+
+  /** Start-up hands over the scheduler; the first ad starts loading at once. */
+  attach(scheduler: InterstitialScheduler): void {
+    this.schedulerRef = scheduler;
+    this.load();
+  }
+
+  load(): void {
+    this.loadingFlag = true;
+    this.loadedFlag = false;
+    // a new ad object each time; the previous one is dropped
+    this.ad = this.network().createInterstitial(this.adUnitId, (event, args) => this.onEvent(event, args));
+    this.ad.load({ nonPersonalizedAds: false });
+  }
+
+  show(): void {
+    if (!this.loadedFlag || !this.ad) return;
+    this.loadedFlag = false;
+    this.ad.show();
+  }
+
+  onEvent(event: string, args: Record<string, unknown>): void {
+    log('Admob Interstitial Ad: ' + event + ' -->  ' + describe(args));
+    this.loadingFlag = false;
+    switch (event) {
+      case 'loaded':
+        this.loadedFlag = true;
+        break;
+      case 'opened':
+        void telemetryClient().reportInterstitialOpened();
+        break;
+      case 'closed':
+        this.load();
+        this.schedulerRef?.releasePending();
+        break;
+      default:
+        // failures, clicks, impressions: logged only
+        break;
+    }
+  }
+}

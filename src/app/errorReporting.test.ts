@@ -1,0 +1,126 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTransport, getClient, type ErrorEvent, type EventHint } from '@sentry/browser';
+import { currentErrorReporter, reportUncaught } from './errorGuard';
+import { Navigator } from './navigator';
+import { activityHint, beforeSendWithActivity, sentryNavigationObserver, sentryReporter, startErrorReporting } from './errorReporting';
+
+describe('beforeSendWithActivity', () => {
+  const event = (tags?: Record<string, string>): ErrorEvent => ({ type: undefined, message: 'boom', ...(tags ? { tags } : {}) });
+
+  it.each<[string, EventHint | undefined, Record<string, string> | undefined, Record<string, string> | undefined]>([
+    ['no hint', undefined, { a: '1' }, { a: '1' }],
+    ['a hint without data', {}, undefined, undefined],
+    ['a non-text activity', { data: { activity: 42 } }, { a: '1' }, { a: '1' }],
+    ['data that is itself a text', { data: 'tapping' }, undefined, undefined],
+    ['a text activity, no tags', activityHint('tapping'), undefined, { activity: 'tapping' }],
+    ['a text activity, empty tags', activityHint('tapping'), {}, { activity: 'tapping' }],
+    ['a text activity, other tags', activityHint('tapping'), { a: '1' }, { a: '1', activity: 'tapping' }],
+    ['a text activity, an earlier activity', activityHint('tapping'), { activity: 'old', a: '1' }, { activity: 'tapping', a: '1' }],
+  ])('with %s', (_case, hint, tagsBefore, tagsAfter) => {
+    const input = event(tagsBefore);
+    const output = beforeSendWithActivity(input, hint);
+    expect(output.tags).toEqual(tagsAfter);
+    expect(output.message).toBe('boom');
+  });
+
+  it('returns the event itself when nothing changes and a copy when it had no tags', () => {
+    const untagged = event();
+    expect(beforeSendWithActivity(untagged, {})).toBe(untagged);
+    const copy = beforeSendWithActivity(untagged, activityHint('x'));
+    expect(copy).not.toBe(untagged);
+    expect(untagged.tags).toBeUndefined();
+  });
+});
+
+describe('startErrorReporting', () => {
+  const settings = { buildId: '25031', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/123' };
+  const sent: ErrorEvent[] = [];
+  let startupEvents: ErrorEvent[] = [];
+  let clientRanApp = false;
+  let reporterWhileRunning: unknown;
+
+  /** Events from the envelopes the client delivered (sessions and the like are skipped). */
+  function eventsOf(body: string | Uint8Array): ErrorEvent[] {
+    const lines = (typeof body === 'string' ? body : new TextDecoder().decode(body)).split('\n');
+    const events: ErrorEvent[] = [];
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      if ((JSON.parse(lines[i] ?? '{}') as { type?: string }).type === 'event') events.push(JSON.parse(lines[i + 1] ?? '{}') as ErrorEvent);
+    }
+    return events;
+  }
+
+  beforeAll(async () => {
+    await startErrorReporting(
+      settings,
+      '1.1.1',
+      () => {
+        clientRanApp = getClient() !== undefined;
+        reporterWhileRunning = currentErrorReporter();
+        // reported during start-up, before the scope is set
+        void reportUncaught(new Error('during start-up'));
+      },
+      (options) => {
+        // deliver into the test, a little later, so a capture has to wait for it
+        options.transport = (transportOptions) =>
+          createTransport(transportOptions, async (request) => {
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            sent.push(...eventsOf(request.body));
+            return { statusCode: 200 };
+          });
+      },
+    );
+    await getClient()?.flush(1000);
+    startupEvents = [...sent];
+  });
+
+  beforeEach(async () => {
+    await getClient()?.flush(1000);
+    sent.length = 0;
+  });
+
+  it('runs the app once the client is running, with the guard already reporting to it', () => {
+    expect(clientRanApp).toBe(true);
+    expect(reporterWhileRunning).toBe(sentryReporter);
+    expect(getClient()?.getOptions().dsn).toBe(settings.dsn);
+  });
+
+  it('a guard capture resolves once the report has been delivered, with the build id and version', async () => {
+    await reportUncaught(new Error('after start-up'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.exception?.values?.[0]?.value).toBe('after start-up');
+    expect(sent[0]?.user?.id).toBe('25031');
+    expect(sent[0]?.tags?.builderVersion).toBe('1.1.1');
+  });
+
+  it('an error reported during start-up went out without the user and the tag', () => {
+    expect(startupEvents.map((e) => e.exception?.values?.[0]?.value)).toEqual(['during start-up']);
+    expect(startupEvents[0]?.user).toBeUndefined();
+    expect(startupEvents[0]?.tags?.builderVersion).toBeUndefined();
+  });
+
+  it('tags a capture with the activity its hint names, keeping the other tags', async () => {
+    const { captureException, flush } = await import('@sentry/capacitor');
+    captureException(new Error('tapped'), activityHint('opening a tile'));
+    await flush(1000);
+    expect(sent[0]?.tags).toMatchObject({ activity: 'opening a tile', builderVersion: '1.1.1' });
+  });
+
+  it('records pushes, pops and removals as navigation breadcrumbs by route name', async () => {
+    const nav = new Navigator(() => true, '/', [sentryNavigationObserver()]);
+    nav.push('/dashboard');
+    nav.push('/custompage_1');
+    nav.pop();
+    nav.pushAndClear('/about');
+    await reportUncaught(new Error('after navigating'));
+    const crumbs = (sent[0]?.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.message);
+    expect(crumbs.map((b) => [b.message, b.data])).toEqual([
+      ['didPush', { to: '/' }],
+      ['didPush', { from: '/', to: '/dashboard' }],
+      ['didPush', { from: '/dashboard', to: '/custompage_1' }],
+      ['didPop', { from: '/custompage_1', to: '/dashboard' }],
+      ['didPush', { from: '/dashboard', to: '/about' }],
+      ['didRemove', { from: '/dashboard', to: '/about' }],
+      ['didRemove', { from: '/', to: '/about' }],
+    ]);
+  });
+});

@@ -1,0 +1,127 @@
+// Crash and error reports go to a Sentry-protocol service. The app gives the client
+// its DSN and a before-send hook, sets the build id and builder version on the scope
+// once start-up has run, and routes the error guard's captures and route changes to it.
+
+import {
+  addBreadcrumb,
+  captureException,
+  flush,
+  init as initCapacitorSdk,
+  setTag,
+  setUser,
+  type CapacitorOptions,
+} from '@sentry/capacitor';
+import { init as initBrowserSdk, type ErrorEvent, type Event, type EventHint } from '@sentry/browser';
+import type { ErrorReportingSettings } from '../builddata/records';
+import { setErrorReporter, type ErrorReporter } from './errorGuard';
+import type { NavigationObserver, StackEntry } from './navigator';
+
+/**
+ * A capture can name what the user was doing: Sentry's hint is an object, so the
+ * text travels as `hint.data.activity`. Anything else there is not an activity.
+ */
+export function activityHint(activity: string): EventHint {
+  return { data: { activity } };
+}
+
+function activityOf(hint: EventHint | undefined): string | null {
+  const activity: unknown = (hint?.data as { activity?: unknown } | undefined)?.activity;
+  return typeof activity === 'string' ? activity : null;
+}
+
+/**
+ * The before-send hook: an event whose hint carries an activity text is tagged
+ * "activity" with it. An event without tags (none, or an empty set) gets a copy
+ * with exactly that one tag; otherwise the tag is added or replaced in place.
+ */
+export function beforeSendWithActivity<E extends Event>(event: E, hint?: EventHint): E {
+  const activity = activityOf(hint);
+  if (activity === null) return event;
+  if (!event.tags || Object.keys(event.tags).length === 0) return { ...event, tags: { activity } };
+  event.tags.activity = activity;
+  return event;
+}
+
+/** How long a capture waits for its delivery before the guard's handler ends. */
+const FLUSH_TIMEOUT_MS = 5000;
+
+export const sentryReporter: ErrorReporter = {
+  async captureException(error) {
+    captureException(error);
+    await flush(FLUSH_TIMEOUT_MS);
+  },
+};
+
+/** Options a test adds (a transport that records instead of sending). */
+export type ExtraOptions = (options: CapacitorOptions) => void;
+
+/**
+ * Starts the client and resolves once it is running. The Capacitor SDK starts its
+ * native side first and only then the browser SDK it wraps, so "running" is when
+ * that sibling init has been called.
+ */
+function startClient(configure: (options: CapacitorOptions) => void): Promise<void> {
+  const options: CapacitorOptions = {};
+  configure(options);
+  return new Promise<void>((resolve, reject) => {
+    initCapacitorSdk(options, (browserOptions) => {
+      try {
+        initBrowserSdk(browserOptions);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/**
+ * Starts error reporting, then runs the rest of start-up, then sets the scope. Errors
+ * captured before the scope is set go out without the user and the tag. If the
+ * client fails to start the app still runs, and the failure is thrown afterwards.
+ */
+export async function startErrorReporting(
+  settings: ErrorReportingSettings,
+  builderVersion: string,
+  appRunner: () => void,
+  extraOptions?: ExtraOptions,
+): Promise<void> {
+  let startFailure: unknown = null;
+  try {
+    await startClient((options) => {
+      // every other option keeps the client's default
+      options.dsn = settings.dsn;
+      options.beforeSend = (event: ErrorEvent, hint: EventHint) => beforeSendWithActivity(event, hint);
+      extraOptions?.(options);
+    });
+    setErrorReporter(sentryReporter);
+  } catch (error) {
+    startFailure = error;
+  }
+  try {
+    appRunner();
+  } finally {
+    // a start-up that threw is still reported with the build's identity
+    if (startFailure === null) {
+      setUser({ id: settings.buildId });
+      setTag('builderVersion', builderVersion);
+    }
+  }
+  if (startFailure !== null) throw startFailure;
+}
+
+function recordRoute(action: string, from: StackEntry | undefined, to: StackEntry | undefined): void {
+  const data: Record<string, string> = {};
+  if (from) data.from = from.name;
+  if (to) data.to = to.name;
+  addBreadcrumb({ type: 'navigation', category: 'navigation', message: action, data });
+}
+
+/** Records route changes as navigation breadcrumbs, by route name. */
+export function sentryNavigationObserver(): NavigationObserver {
+  return {
+    didPush: (route, previous) => recordRoute('didPush', previous, route),
+    didPop: (route, previous) => recordRoute('didPop', route, previous),
+    didRemove: (route, previous) => recordRoute('didRemove', route, previous),
+  };
+}

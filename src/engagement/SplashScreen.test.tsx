@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadConfig } from '../testing/manifests';
+import { RouteContext } from '../app/contexts';
+import { Navigator } from '../app/navigator';
+import { ServiceRegistry } from '../app/serviceRegistry';
+import { setServiceRegistryForTests } from '../app/serviceRegistryInstance';
+import { BaseService } from '../app/service';
+import { FakeHttp } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { captureLog } from '../platform/log';
+import { FakePermissions } from '../platform/permissions';
+import { FakeSystemBars, setSystemBarsForTests } from '../platform/systemBars';
+import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { SplashScreen } from './SplashScreen';
+
+const config = loadConfig();
+const settings = config.splash!;
+const start = config.routeEntries.find((e) => e.screen.route === config.startRoute)!.screen;
+const SPLASH = '/';
+
+let bars: FakeSystemBars;
+let registry: ServiceRegistry;
+let telemetry: TelemetryClient;
+let navigator: Navigator;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restoreLog = captureLog([]);
+  bars = new FakeSystemBars();
+  setSystemBarsForTests(bars);
+  registry = new ServiceRegistry(new FakePermissions(), (e) => {
+    throw e;
+  });
+  setServiceRegistryForTests(registry);
+  telemetry = TelemetryClient.create(null, config.telemetry, { httpFactory: new FakeHttp().factory, lifecycle: new FakeLifecycle() });
+  const routes = new Set([SPLASH, ...config.routeEntries.map((e) => e.screen.route)]);
+  navigator = new Navigator((name) => routes.has(name), SPLASH);
+  vi.spyOn(Math, 'random').mockReturnValue(0); // the shortest splash: 3000 ms
+});
+
+afterEach(() => {
+  cleanup();
+  restoreLog();
+  vi.useRealTimers();
+  setSystemBarsForTests(null);
+  setServiceRegistryForTests(null);
+  setTelemetryClientForTests(null);
+});
+
+function renderSplash() {
+  return render(
+    <RouteContext.Provider value={{ navigator, entry: navigator.entries[0]!, active: true }}>
+      <SplashScreen settings={settings} target={start} />
+    </RouteContext.Provider>,
+  );
+}
+const routeNames = (): string[] => navigator.entries.map((e) => e.name);
+const tick = (ms: number): Promise<void> =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+describe('SplashScreen', () => {
+  it('hides the system bars and hands over to the start screen after the drawn duration, clearing the stack', async () => {
+    renderSplash();
+    expect(bars.calls).toEqual(['hide']);
+    await tick(2999);
+    expect(routeNames()).toEqual([SPLASH]);
+    await tick(1);
+    expect(routeNames()).toEqual([start.route]);
+  });
+
+  it('applies a telemetry value pushed before the splash listens', async () => {
+    telemetry.splashDelays.push(8000);
+    renderSplash();
+    await tick(7999);
+    expect(routeNames()).toEqual([SPLASH]);
+    await tick(1);
+    expect(routeNames()).toEqual([start.route]);
+  });
+
+  it('ends at once when a value of 2000 arrives 2500 ms after opening', async () => {
+    vi.mocked(Math.random).mockReturnValue(0.9999); // 5000 ms
+    renderSplash();
+    await tick(2500);
+    telemetry.splashDelays.push(2000);
+    await tick(0);
+    expect(routeNames()).toEqual([start.route]);
+  });
+
+  it('leaves through the service registry, so a service can hold the hand-over', async () => {
+    let held: (() => void) | null = null;
+    registry.add(
+      new (class extends BaseService {
+        override interceptNavigation(_t: unknown, proceed: () => void): boolean {
+          held = proceed;
+          return true;
+        }
+      })(),
+    );
+    renderSplash();
+    await tick(3000);
+    expect(routeNames()).toEqual([SPLASH]);
+    act(() => held!());
+    expect(routeNames()).toEqual([start.route]);
+  });
+
+  it('stops listening once finished', async () => {
+    renderSplash();
+    await tick(3000);
+    const spy = vi.spyOn(registry, 'resetToScreen');
+    telemetry.splashDelays.push(100);
+    await tick(1000);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('on removal shows the system bars, closes the splash stream and cancels its timer', async () => {
+    const { unmount } = renderSplash();
+    unmount();
+    expect(bars.calls).toEqual(['hide', 'show']);
+    expect(() => telemetry.splashDelays.push(1)).toThrow(/after closing/);
+    await tick(10_000);
+    expect(routeNames()).toEqual([SPLASH]);
+  });
+
+  it('draws the splash image, the logo and the indicator where the image puts it, again after a resize', async () => {
+    const happyDOM = (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM;
+    happyDOM.setViewport({ width: 360, height: 640 });
+    const { container } = renderSplash();
+    const screen = container.querySelector<HTMLElement>('.splash-screen')!;
+    expect(screen.style.backgroundImage).toContain(`/${settings.splashImage}`);
+    const logo = container.querySelector<HTMLImageElement>('img.splash-logo')!;
+    expect(logo.getAttribute('src')).toBe(`/${settings.logoImage}`);
+    const indicator = container.querySelector<HTMLElement>('[role="progressbar"]')!;
+    // 9:16 like the image: alignment (0, 0.354); a 40 px box at ((360-40)/2, 600 * 1.354/2)
+    expect(parseFloat(indicator.style.left)).toBeCloseTo(160, 2);
+    expect(parseFloat(indicator.style.top)).toBeCloseTo(406.25, 2);
+    expect(indicator.style.width).toBe('40px');
+    expect(container.querySelector('circle')!.getAttribute('stroke')).toBe('rgb(57, 118, 246)');
+    expect(container.querySelector('circle')!.getAttribute('stroke-width')).toBe('4');
+
+    await act(() => {
+      happyDOM.setViewport({ width: 720, height: 1280 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(parseFloat(indicator.style.left)).toBeCloseTo(340, 2);
+    expect(parseFloat(indicator.style.top)).toBeCloseTo(1240 * (1 + 0.3541667) / 2, 1);
+  });
+});

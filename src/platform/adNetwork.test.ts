@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The plugin as the native shell would drive it: listeners per event name, calls recorded.
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, (info?: unknown) => void>();
+  const calls: string[] = [];
+  const AdMob = {
+    initialize: vi.fn(async () => void calls.push('initialize')),
+    addListener: vi.fn(async (name: string, fn: (info?: unknown) => void) => {
+      calls.push(`listen ${name}`);
+      listeners.set(name, fn);
+      return { remove: async () => {} };
+    }),
+    prepareInterstitial: vi.fn(async (o: { adId: string; npa: boolean }) => {
+      calls.push(`prepare ${o.adId} npa=${o.npa}`);
+      return { adUnitId: o.adId };
+    }),
+    showInterstitial: vi.fn(async () => void calls.push('showInterstitial')),
+    showBanner: vi.fn(async (o: { adId: string; adSize: string; position: string }) => void calls.push(`showBanner ${o.adId} ${o.adSize} ${o.position}`)),
+    removeBanner: vi.fn(async () => void calls.push('removeBanner')),
+  };
+  return { AdMob, listeners, calls, fire: (name: string, info?: unknown) => listeners.get(name)?.(info) };
+});
+
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
+  AdMob: plugin.AdMob,
+}));
+
+import { AdMobNetwork, TestAdNetwork, adNetwork, setAdNetworkForTests, setTestAdFailure, type AdEventHandler } from './adNetwork';
+
+type Seen = [string, Record<string, unknown>][];
+function recorder(): { seen: Seen; onEvent: AdEventHandler } {
+  const seen: Seen = [];
+  return { seen, onEvent: (event, args) => seen.push([event, args]) };
+}
+const bannerRequest = { adUnitId: 'unit-b', width: 320, height: 50, nonPersonalizedAds: false };
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+  setTestAdFailure(undefined);
+  setAdNetworkForTests(null);
+  vi.useRealTimers();
+});
+
+describe('TestAdNetwork interstitials', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('loads after the delay and shows a labelled, focused, modal test ad until closed', async () => {
+    const { seen, onEvent } = recorder();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const ad = new TestAdNetwork({ loadDelayMs: 500 }).createInterstitial('unit-i', onEvent);
+    ad.load({ nonPersonalizedAds: false });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([['loaded', {}]]);
+
+    ad.show();
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Test Ad');
+    expect(dialog.textContent).toContain('This is a test interstitial');
+    expect(dialog.textContent).toContain('unit-i');
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(1000);
+    const close = dialog.querySelector('button')!;
+    expect(close.getAttribute('aria-label')).toBe('Close ad');
+    expect(document.activeElement).toBe(close);
+    expect(seen.map(([e]) => e)).toEqual(['loaded', 'opened', 'impression']);
+
+    close.click();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(seen.map(([e]) => e).at(-1)).toBe('closed');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes on Escape', async () => {
+    const { seen, onEvent } = recorder();
+    const ad = new TestAdNetwork({ loadDelayMs: 0 }).createInterstitial('unit-i', onEvent);
+    ad.load({ nonPersonalizedAds: false });
+    await vi.advanceTimersByTimeAsync(0);
+    ad.show();
+    document.querySelector('button')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(seen.at(-1)?.[0]).toBe('closed');
+  });
+
+  it('refuses to show an ad that has not loaded', () => {
+    const { seen, onEvent } = recorder();
+    new TestAdNetwork().createInterstitial('unit-i', onEvent).show();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(seen.map(([e]) => e)).toEqual(['failedToShow']);
+  });
+});
+
+describe('TestAdNetwork failures on request', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  async function outcomes(): Promise<{ interstitial: string; banner: string }> {
+    const network = new TestAdNetwork({ loadDelayMs: 10, bannerDelayMs: 10 });
+    const i = recorder();
+    const b = recorder();
+    network.createInterstitial('unit-i', i.onEvent).load({ nonPersonalizedAds: false });
+    network.renderBanner(document.createElement('div'), bannerRequest, b.onEvent);
+    await vi.advanceTimersByTimeAsync(10);
+    return { interstitial: i.seen.map(([e]) => e).join(','), banner: b.seen.map(([e]) => e).join(',') };
+  }
+
+  it.each([
+    ['nothing', null, 'loaded', 'loaded,impression'],
+    ['interstitial', 'interstitial', 'failedToLoad', 'loaded,impression'],
+    ['banner', 'banner', 'loaded', 'failedToLoad'],
+    ['all', 'all', 'failedToLoad', 'failedToLoad'],
+  ] as const)('switched to %s', async (_name, failure, interstitial, banner) => {
+    setTestAdFailure(failure);
+    expect(await outcomes()).toEqual({ interstitial, banner });
+  });
+
+  it('reads the switch from localStorage at each load, with the no-fill error', async () => {
+    localStorage.setItem('testAds.fail', 'interstitial');
+    const { seen, onEvent } = recorder();
+    new TestAdNetwork({ loadDelayMs: 0 }).createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([['failedToLoad', { code: 3, message: 'No fill' }]]);
+    localStorage.removeItem('testAds.fail');
+    expect((await outcomes()).interstitial).toBe('loaded');
+  });
+});
+
+describe('TestAdNetwork banners', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('draws a labelled 320x50 test banner in the container and removes it on destroy', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const { seen, onEvent } = recorder();
+    const handle = new TestAdNetwork({ bannerDelayMs: 5 }).renderBanner(container, bannerRequest, onEvent);
+    await vi.advanceTimersByTimeAsync(5);
+    const box = container.querySelector<HTMLElement>('[data-test-ad="banner"]')!;
+    expect(box.textContent).toContain('Test Ad');
+    expect(box.textContent).toContain('Banner 320x50');
+    expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
+    expect(seen.map(([e]) => e)).toEqual(['loaded', 'impression']);
+    handle.destroy();
+    expect(container.children).toHaveLength(0);
+  });
+
+  it('reports nothing for a banner destroyed before it loaded', async () => {
+    const { seen, onEvent } = recorder();
+    new TestAdNetwork({ bannerDelayMs: 5 }).renderBanner(document.createElement('div'), bannerRequest, onEvent).destroy();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('adNetwork()', () => {
+  it('uses the test network on the web', () => {
+    expect(adNetwork()).toBeInstanceOf(TestAdNetwork);
+    expect(adNetwork()).toBe(adNetwork());
+  });
+});
+
+describe('AdMobNetwork', () => {
+  beforeEach(() => {
+    plugin.calls.length = 0;
+    plugin.listeners.clear();
+  });
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('registers its listeners before the first load and maps the plugin’s events', async () => {
+    const network = new AdMobNetwork();
+    const { seen, onEvent } = recorder();
+    const ad = network.createInterstitial('unit-i', onEvent);
+    ad.load({ nonPersonalizedAds: false });
+    await settle();
+    const prepare = plugin.calls.indexOf('prepare unit-i npa=false');
+    expect(plugin.calls[0]).toBe('initialize');
+    expect(plugin.calls.slice(1, prepare).filter((c) => c.startsWith('listen'))).toHaveLength(5);
+
+    plugin.fire('interstitialAdLoaded', { adUnitId: 'unit-i' });
+    ad.show();
+    plugin.fire('interstitialAdShowed');
+    plugin.fire('interstitialAdDismissed');
+    plugin.fire('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
+    expect(seen).toEqual([
+      ['loaded', { adUnitId: 'unit-i' }],
+      ['opened', {}],
+      ['closed', {}],
+      ['failedToLoad', { code: 3, message: 'No fill' }],
+    ]);
+  });
+
+  it('registers the listeners once for any number of ads, and sends events to the newest one', async () => {
+    const network = new AdMobNetwork();
+    const first = recorder();
+    const second = recorder();
+    network.createInterstitial('unit-i', first.onEvent).load({ nonPersonalizedAds: false });
+    await settle();
+    network.createInterstitial('unit-i', second.onEvent).load({ nonPersonalizedAds: false });
+    await settle();
+    expect(plugin.calls.filter((c) => c.startsWith('listen interstitial'))).toHaveLength(5);
+    plugin.fire('interstitialAdLoaded', { adUnitId: 'unit-i' });
+    expect([first.seen.length, second.seen.length]).toEqual([0, 1]);
+  });
+
+  it('shows the banner below again when the top one goes, and removes the last', async () => {
+    const network = new AdMobNetwork();
+    const lower = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'lower' }, () => {});
+    await settle();
+    const upper = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'upper' }, () => {});
+    await settle();
+    upper.destroy();
+    await settle();
+    lower.destroy();
+    await settle();
+    expect(plugin.calls.filter((c) => /Banner/.test(c))).toEqual([
+      'showBanner lower BANNER BOTTOM_CENTER',
+      'showBanner upper BANNER BOTTOM_CENTER',
+      'showBanner lower BANNER BOTTOM_CENTER',
+      'removeBanner',
+    ]);
+  });
+});

@@ -1,0 +1,42 @@
+import type { VNode } from 'preact';
+import type { AboutConfig } from '../builddata/records';
+import { useAppConfig } from '../app/contexts';
+import { reportUncaught } from '../app/errorGuard';
+import { urlLauncher } from '../platform/urlLauncher';
+import { openDeveloperPage } from './developerPage';
+import { ensureRipples } from './ripple';
+import { ScreenFrame } from './ScreenFrame';
+
+/** The version line: the builder's version first, then the app's. */
+export function versionLine(builderVersion: string, appVersion: string): string {
+  return 'VERSION ' + builderVersion + ' / ' + appVersion;
+}
+
+/** Who made the app, which version runs, and the way to the developer's page. */
+export function AboutScreen({ config: screen }: { config: AboutConfig }): VNode {
+  ensureRipples();
+  const config = useAppConfig();
+  const tinted = screen.backgroundImage !== null;
+  return (
+    <ScreenFrame screen={screen} class="about-screen">
+      <div class={tinted ? 'about-body about-body-tinted' : 'about-body'}>
+        <div class="about-content">
+          <p class="about-version">{versionLine(config.builderVersion, config.appVersion)}</p>
+          <p class="about-app-name">{config.appName}</p>
+          <p class="about-author">{screen.authorName}</p>
+          <div class="about-space" />
+          <button
+            type="button"
+            class="about-developer-button ion-activatable"
+            onClick={() => void openDeveloperPage(screen.developerUrl, urlLauncher(), (error) => void reportUncaught(error))}
+          >
+            DEVELOPER'S PAGE
+            <ion-ripple-effect />
+          </button>
+          <p class="about-info">{screen.infoText}</p>
+          <div class="about-space" />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,154 @@
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import type { DashboardConfig, Tile } from '../builddata/records';
+import { resolveTiles } from '../builddata/resolveTiles';
+import { serviceRegistry } from '../app/serviceRegistryInstance';
+import { AppBar } from './AppBar';
+import { BannerSlot } from './BannerSlot';
+import { LazyList } from './LazyList';
+import { NavigationDrawer } from './NavigationDrawer';
+import { ScreenBackground } from './ScreenBackground';
+import { SearchResults } from './search/SearchResults';
+import { useHolderValue } from './search/useHolderValue';
+import { TileCell } from './TileCell';
+import { useBanner } from './useBanner';
+import { useScreenChrome } from './useScreenChrome';
+import { ensureRipples } from './ripple';
+import './screens.css';
+
+/** A tile's height before it was ever built: two lines of 20 px text, the gap and the padding. */
+const TILE_ESTIMATE = 64;
+
+/** The toolbar's height below the status bar; the bar has faded out when it has scrolled this far. */
+const TOOLBAR_HEIGHT = 56;
+
+/** How much of the toolbar is still on screen, from 1 (all) to 0 (none). */
+export function toolbarVisibility(scrollTop: number): number {
+  return Math.min(1, Math.max(0, 1 - scrollTop / TOOLBAR_HEIGHT));
+}
+
+/**
+ * The start screen: its own app bar, which scrolls away with the tiles and fades as
+ * it goes, the tiles over the background image, the drawer and the banner slot.
+ * Search results cross-fade over the tiles, which stay built and keep their place.
+ */
+export function DashboardScreen({ config: screen }: { config: DashboardConfig }): VNode {
+  ensureRipples();
+  const chrome = useScreenChrome(screen);
+  const results = useHolderValue(chrome.search.results);
+  const banner = useBanner(screen);
+  const showResults = results.kind === 'results';
+  // the tile list is taken once, when the grid is first shown
+  const [tiles] = useState<readonly Tile[]>(() => resolveTiles(screen, chrome.config));
+  const scroller = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  const [resultsTop, setResultsTop] = useState(0);
+  const scrollRoot = useCallback(() => scroller.current, []);
+  const navigator = chrome.navigator;
+  const openTile = useCallback((tile: Tile) => serviceRegistry().openScreen({ navigator }, tile.page), [navigator]);
+
+  // the bar's fade and shadow follow the scroll, drawn once per frame without a re-render
+  useEffect(() => {
+    const el = scroller.current;
+    const header = bar.current;
+    if (!el || !header) return;
+    let frame = 0;
+    let shown = -1;
+    let raised: boolean | null = null;
+    const draw = (): void => {
+      frame = 0;
+      const visible = toolbarVisibility(el.scrollTop);
+      if (visible !== shown) {
+        shown = visible;
+        header.style.setProperty('--toolbar-opacity', String(visible));
+      }
+      const under = el.scrollTop > 0;
+      if (under !== raised) {
+        raised = under;
+        header.classList.toggle('app-bar-elevated', under);
+      }
+    };
+    const onScroll = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(draw);
+    };
+    draw();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // results begin below whatever part of the bar is on screen
+  useEffect(() => {
+    if (!showResults) return;
+    const el = scroller.current;
+    const header = bar.current;
+    if (el && header) setResultsTop(Math.max(0, header.offsetHeight - el.scrollTop));
+  }, [showResults]);
+
+  const theme = chrome.theme;
+  const fallbackTitle = theme.mainText[3];
+  const fallbackSubtitle = theme.mainText[6];
+
+  return (
+    <div class="screen dashboard-screen" style={chrome.style} data-screen={screen.route}>
+      <ScreenBackground image={screen.backgroundImage} />
+      {chrome.drawer && (
+        <NavigationDrawer
+          drawer={chrome.config.drawer}
+          theme={theme}
+          contentId={chrome.contentId}
+          active={chrome.active}
+          navigator={navigator}
+          menuRef={chrome.menu}
+        />
+      )}
+      <div class="screen-main" id={chrome.contentId}>
+        <div class="screen-content">
+          <div
+            ref={scroller}
+            class={showResults ? 'tile-view tile-view-covered' : 'tile-view'}
+            data-key="dashboard"
+          >
+            <AppBar
+              barRef={bar}
+              class="app-bar-scrolling"
+              title={screen.title}
+              leading={chrome.leading}
+              actions={screen.actions}
+              overflow={false}
+              navigator={navigator}
+              search={chrome.search.bar}
+              onQueryChanged={chrome.onQueryChanged}
+              onOpenDrawer={chrome.onOpenDrawer}
+              onAction={chrome.onAction}
+            />
+            <div class={showResults ? 'fade-layer-static fade-out' : 'fade-layer-static fade-in'} inert={showResults} data-layer="content">
+              {fallbackTitle && fallbackSubtitle && (
+                <LazyList
+                  class="tile-grid"
+                  items={tiles}
+                  scrollRoot={scrollRoot}
+                  estimatedHeight={TILE_ESTIMATE}
+                  renderItem={(tile) => (
+                    <TileCell key={tile.id} tile={tile} fallbackTitle={fallbackTitle} fallbackSubtitle={fallbackSubtitle} onTap={openTile} />
+                  )}
+                />
+              )}
+            </div>
+          </div>
+          <div
+            class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'}
+            inert={!showResults}
+            style={{ top: `${resultsTop}px` }}
+            data-layer="results"
+          >
+            <SearchResults state={results} onOpen={chrome.openResult} />
+          </div>
+        </div>
+        <BannerSlot banner={banner} />
+      </div>
+    </div>
+  );
+}

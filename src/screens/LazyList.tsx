@@ -1,0 +1,127 @@
+// A long column whose rows are built only near the visible part of their scroll
+// container, in chunks. A chunk that leaves the neighbourhood is released and keeps
+// its measured height, so the scroll position and the scrollbar do not jump: ten
+// thousand rows open as fast as twenty.
+
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+
+export interface LazyListProps<T> {
+  readonly items: readonly T[];
+  readonly renderItem: (item: T, index: number) => VNode;
+  /** the scroll container the rows move in */
+  readonly scrollRoot: () => Element | null;
+  /** a row's height before it was ever built */
+  readonly estimatedHeight: number;
+  readonly chunkSize?: number;
+  readonly class?: string;
+  readonly role?: 'list';
+  readonly label?: string;
+}
+
+const DEFAULT_CHUNK = 24;
+
+export function chunkCount(items: number, chunkSize: number): number {
+  return Math.ceil(items / chunkSize);
+}
+
+export function LazyList<T>({
+  items,
+  renderItem,
+  scrollRoot,
+  estimatedHeight,
+  chunkSize = DEFAULT_CHUNK,
+  class: extra,
+  role,
+  label,
+}: LazyListProps<T>): VNode {
+  // the first chunk is built at once: it is what the first frame shows
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const heights = useRef(new Map<number, number>());
+  const observer = useRef<IntersectionObserver | null>(null);
+  const chunks = useRef(new Map<number, Element>());
+
+  useEffect(() => {
+    if (typeof IntersectionObserver === 'undefined') {
+      // no way to tell what is visible: build everything
+      setBuilt(new Set(Array.from({ length: chunkCount(items.length, chunkSize) }, (_, i) => i)));
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        setBuilt((previous) => {
+          let next: Set<number> | null = null;
+          for (const entry of entries) {
+            const index = Number((entry.target as HTMLElement).dataset.chunk);
+            const isBuilt = (next ?? previous).has(index);
+            if (entry.isIntersecting === isBuilt) continue;
+            next ??= new Set(previous);
+            if (entry.isIntersecting) {
+              next.add(index);
+            } else {
+              heights.current.set(index, entry.boundingClientRect.height);
+              next.delete(index);
+            }
+          }
+          return next ?? previous;
+        });
+      },
+      // a screen above and below the visible part is built ahead of the scroll
+      { root: scrollRoot(), rootMargin: '100% 0px 100% 0px' },
+    );
+    observer.current = io;
+    for (const el of chunks.current.values()) io.observe(el);
+    return () => {
+      io.disconnect();
+      observer.current = null;
+    };
+  }, [items, chunkSize, scrollRoot]);
+
+  const refs = useRef(new Map<number, (el: Element | null) => void>());
+  const chunkRef = useCallback((index: number, el: Element | null) => {
+    const previous = chunks.current.get(index);
+    if (previous === el) return;
+    if (previous) observer.current?.unobserve(previous);
+    if (el) {
+      chunks.current.set(index, el);
+      observer.current?.observe(el);
+    } else {
+      chunks.current.delete(index);
+    }
+  }, []);
+  // one ref function per chunk for the list's life, so a build does not re-observe every chunk
+  const refFor = (index: number): ((el: Element | null) => void) => {
+    let ref = refs.current.get(index);
+    if (!ref) {
+      ref = (el) => chunkRef(index, el);
+      refs.current.set(index, ref);
+    }
+    return ref;
+  };
+
+  const count = chunkCount(items.length, chunkSize);
+  const children: VNode[] = [];
+  for (let c = 0; c < count; c++) {
+    const start = c * chunkSize;
+    const end = Math.min(items.length, start + chunkSize);
+    if (built.has(c)) {
+      const rows: VNode[] = [];
+      for (let i = start; i < end; i++) rows.push(renderItem(items[i] as T, i));
+      children.push(
+        <div key={c} class="lazy-chunk" data-chunk={c} ref={refFor(c)}>
+          {rows}
+        </div>,
+      );
+    } else {
+      const height = heights.current.get(c) ?? (end - start) * estimatedHeight;
+      children.push(
+        <div key={c} class="lazy-chunk lazy-chunk-pending" data-chunk={c} style={{ height: `${height}px` }} ref={refFor(c)} />,
+      );
+    }
+  }
+  return (
+    <div class={extra ? `lazy-list ${extra}` : 'lazy-list'} role={role} aria-label={label}>
+      {children}
+    </div>
+  );
+}

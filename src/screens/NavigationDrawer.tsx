@@ -1,0 +1,150 @@
+import type { RefObject, VNode } from 'preact';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
+import { colour, cssColour } from '../builddata/theme';
+import type { LocalHistoryHandle, Navigator } from '../app/navigator';
+import { serviceRegistry } from '../app/serviceRegistryInstance';
+import { Icon } from './Icon';
+import { LazyList } from './LazyList';
+import { ensureRipples } from './ripple';
+import { ABOUT_ROUTE } from './screenActions';
+import { assetUrl } from './assetUrl';
+import { MATERIAL } from './iconGlyphs';
+
+defineMenu();
+
+/** The part of ion-menu the drawer drives. */
+export interface MenuElement extends HTMLElement {
+  open(animated?: boolean): Promise<boolean>;
+  close(animated?: boolean): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+}
+
+export interface NavigationDrawerProps {
+  readonly drawer: DrawerConfig;
+  readonly theme: Theme;
+  /** id of the screen's main element, which the menu covers and swipes over */
+  readonly contentId: string;
+  /** only the visible screen's drawer takes swipes and taps */
+  readonly active: boolean;
+  readonly navigator: Navigator;
+  readonly menuRef: RefObject<MenuElement>;
+}
+
+const ROW_ESTIMATE = 56;
+
+/**
+ * The side panel: header with the app's name over its image, one row per drawer item
+ * (built lazily), and the fixed About entry. While open it is a step of local
+ * history, so back, Escape and the browser's back button close it first.
+ */
+export function NavigationDrawer({ drawer, theme, contentId, active, navigator, menuRef }: NavigationDrawerProps): VNode {
+  ensureRipples();
+  const history = useRef<LocalHistoryHandle | null>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const scrollRoot = useCallback(() => list.current, []);
+
+  const remember = useCallback((): void => {
+    history.current ??= navigator.addLocalHistory(() => {
+      history.current = null;
+      void menuRef.current?.close();
+    });
+  }, [navigator, menuRef]);
+
+  useEffect(() => {
+    const menu = menuRef.current;
+    if (!menu) return;
+    const onOpen = (): void => remember();
+    const onClose = (): void => {
+      history.current?.remove();
+      history.current = null;
+    };
+    menu.addEventListener('ionDidOpen', onOpen);
+    menu.addEventListener('ionDidClose', onClose);
+    return () => {
+      menu.removeEventListener('ionDidOpen', onOpen);
+      menu.removeEventListener('ionDidClose', onClose);
+      onClose();
+    };
+  }, [menuRef, remember]);
+
+  const openScreen = (item: DrawerItem): void => {
+    if (item.kind !== 'entry') return;
+    // a tap during the opening animation: the pop of the route change must close the drawer, not the screen
+    remember();
+    serviceRegistry().replaceScreen({ navigator }, item.screen);
+  };
+  const openAbout = (): void => {
+    remember();
+    navigator.popThenPush(ABOUT_ROUTE);
+  };
+
+  const icon = theme.mainIcon;
+  const iconColour = cssColour(icon.color, icon.opacity);
+
+  return (
+    <ion-menu
+      ref={menuRef}
+      class="navigation-drawer"
+      content-id={contentId}
+      menu-id={`${contentId}-drawer`}
+      side="start"
+      type="overlay"
+      mode="md"
+      disabled={!active}
+      aria-label="Navigation drawer"
+    >
+      <div class="drawer-panel">
+        <header
+          class="drawer-header"
+          style={{ backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined }}
+        >
+          <div class="drawer-header-title">{drawer.headerTitle}</div>
+          <div class="drawer-header-subtitle">{drawer.headerSubtitle}</div>
+        </header>
+        <div ref={list} class="drawer-items">
+          <LazyList
+            items={drawer.items}
+            scrollRoot={scrollRoot}
+            estimatedHeight={ROW_ESTIMATE}
+            role="list"
+            renderItem={(item, i) =>
+              item.kind === 'divider' ? (
+                <div key={i} class="drawer-divider" role="separator" style={{ height: `${item.height}px` }}>
+                  <div
+                    class="drawer-divider-line"
+                    style={{ borderTopWidth: `${item.thickness}px`, marginInlineStart: `${item.indent}px` }}
+                  />
+                </div>
+              ) : (
+                <div key={i} role="listitem">
+                  <button type="button" class="drawer-entry ion-activatable" onClick={() => openScreen(item)}>
+                    <span class="drawer-entry-icon">
+                      <Icon icon={item.screen.icon} size={icon.size} color={iconColour} boxExtra={5} />
+                    </span>
+                    <span class="drawer-entry-title">{item.screen.title}</span>
+                    <ion-ripple-effect />
+                  </button>
+                </div>
+              )
+            }
+          />
+        </div>
+        <div class="drawer-line" />
+        <button type="button" class="drawer-entry drawer-about ion-activatable" onClick={openAbout}>
+          <span class="drawer-entry-icon">
+            <Icon
+              icon={{ codePoint: MATERIAL.info, fontFamily: 'MaterialIcons' }}
+              size={icon.size}
+              color={cssColour(colour(theme.colourSet, 2))}
+              boxExtra={5}
+            />
+          </span>
+          <span class="drawer-entry-title">About</span>
+          <ion-ripple-effect />
+        </button>
+      </div>
+    </ion-menu>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ComponentChildren, VNode } from 'preact';
+import type { ScreenConfig } from '../builddata/records';
+import { AppBar } from './AppBar';
+import { BannerSlot } from './BannerSlot';
+import { NavigationDrawer } from './NavigationDrawer';
+import { ScreenBackground } from './ScreenBackground';
+import { SearchResults } from './search/SearchResults';
+import { useHolderValue } from './search/useHolderValue';
+import { useBanner } from './useBanner';
+import { useScreenChrome } from './useScreenChrome';
+import './screens.css';
+
+export interface ScreenFrameProps {
+  readonly screen: ScreenConfig;
+  /** the body; it stays mounted (hidden) while search results cover it */
+  readonly children: ComponentChildren;
+  /** extra class of the screen's root, e.g. to style one kind of screen */
+  readonly class?: string;
+}
+
+/**
+ * Everything around a custom page's or the about screen's body: theme, background,
+ * drawer, app bar with actions and search, the results that cross-fade over the
+ * body, the banner slot, and the rate-prompt check after each build.
+ */
+export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps): VNode {
+  const chrome = useScreenChrome(screen);
+  const results = useHolderValue(chrome.search.results);
+  const banner = useBanner(screen);
+  const showResults = results.kind === 'results';
+
+  return (
+    <div class={extra ? `screen ${extra}` : 'screen'} style={chrome.style} data-screen={screen.route}>
+      <ScreenBackground image={screen.backgroundImage} />
+      {chrome.drawer && (
+        <NavigationDrawer
+          drawer={chrome.config.drawer}
+          theme={chrome.theme}
+          contentId={chrome.contentId}
+          active={chrome.active}
+          navigator={chrome.navigator}
+          menuRef={chrome.menu}
+        />
+      )}
+      <div class="screen-main" id={chrome.contentId}>
+        <AppBar
+          title={screen.title}
+          leading={chrome.leading}
+          actions={screen.actions}
+          overflow
+          navigator={chrome.navigator}
+          search={chrome.search.bar}
+          onQueryChanged={chrome.onQueryChanged}
+          onOpenDrawer={chrome.onOpenDrawer}
+          onAction={chrome.onAction}
+          class="app-bar-elevated"
+        />
+        <div class="screen-content">
+          <div class={showResults ? 'fade-layer fade-out' : 'fade-layer fade-in'} inert={showResults} data-layer="content">
+            {children}
+          </div>
+          <div class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'} inert={!showResults} data-layer="results">
+            <SearchResults state={results} onOpen={chrome.openResult} />
+          </div>
+        </div>
+        <BannerSlot banner={banner} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import type { VNode } from 'preact';
+import type { TextStyle, Tile } from '../builddata/records';
+import { cssColour } from '../builddata/theme';
+import { Icon } from './Icon';
+import { textStyleCss } from './themeStyle';
+
+export const DEFAULT_ICON_AREA_WIDTH = 40;
+
+export interface TileCellProps {
+  readonly tile: Tile;
+  /** the theme's styles for tiles without their own: the 4th and 7th of the main text set */
+  readonly fallbackTitle: TextStyle;
+  readonly fallbackSubtitle: TextStyle;
+  readonly onTap: (tile: Tile) => void;
+}
+
+function activate(event: KeyboardEvent, run: () => void): void {
+  if (event.key === 'Enter' || event.key === ' ') {
+    event.preventDefault();
+    run();
+  }
+}
+
+/** One dashboard tile: a single tappable row of icon area and text column. */
+export function TileCell({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProps): VNode {
+  const [left, top, right, bottom] = tile.padding;
+  const tap = (): void => onTap(tile);
+  const iconStyle = tile.icon?.style;
+  return (
+    <div
+      class="tile ion-activatable"
+      role="button"
+      tabIndex={0}
+      aria-label={tile.title}
+      data-tile={tile.id}
+      onClick={tap}
+      onKeyDown={(event) => activate(event, tap)}
+      style={{
+        // clear of rounded corners and notches at the sides, whichever is larger
+        padding: `${top}px max(${right}px, env(safe-area-inset-right)) ${bottom}px max(${left}px, env(safe-area-inset-left))`,
+      }}
+    >
+      <div class="tile-icon-area" style={{ minWidth: `${tile.iconAreaWidth ?? DEFAULT_ICON_AREA_WIDTH}px` }}>
+        {tile.icon && iconStyle && (
+          <Icon icon={tile.icon.icon} size={iconStyle.size} color={cssColour(iconStyle.color, iconStyle.opacity)} boxExtra={5} />
+        )}
+      </div>
+      <div class="tile-text">
+        <div class="tile-title" style={textStyleCss(tile.titleStyle ?? fallbackTitle)}>
+          {tile.title}
+        </div>
+        {tile.showSubtitle && (
+          <div class="tile-subtitle" style={textStyleCss(tile.subtitleStyle ?? fallbackSubtitle)} aria-hidden={tile.subtitle === '' ? 'true' : undefined}>
+            {/* an empty subtitle still takes its line */}
+            {tile.subtitle === '' ? '\u200b' : tile.subtitle}
+          </div>
+        )}
+      </div>
+      <ion-ripple-effect />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// Which character draws an icon. The builder's code points are drawn as they are,
+// except the few that the bundled Material Icons font has no glyph for: those are
+// drawn by the code point of the glyph with the same meaning.
+
+import type { IconFontFamily, IconRef } from '../builddata/records';
+
+/** builder code point -> the bundled Material font's glyph of the same meaning */
+const MATERIAL_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
+  [0xe7da, 0xe88e], // the About action: "info"
+  [0xe5a8, 0xe5cd], // the search bar's clear button: "close"
+]);
+
+export interface FontFace {
+  readonly family: string;
+  readonly weight: number;
+}
+
+const FACES: Readonly<Record<IconFontFamily, FontFace>> = {
+  MaterialIcons: { family: "'Material Icons'", weight: 400 },
+  FontAwesome5: { family: "'Font Awesome 5 Free'", weight: 400 },
+  FontAwesome5_Solid: { family: "'Font Awesome 5 Free'", weight: 900 },
+};
+
+export function faceOf(family: IconFontFamily): FontFace {
+  return FACES[family];
+}
+
+export function glyphOf(icon: Pick<IconRef, 'codePoint' | 'fontFamily'>): string {
+  const codePoint =
+    icon.fontFamily === 'MaterialIcons' ? (MATERIAL_SUBSTITUTES.get(icon.codePoint) ?? icon.codePoint) : icon.codePoint;
+  return String.fromCodePoint(codePoint);
+}
+
+/** Icons the screens draw themselves (not from the build data), in the stock Material font. */
+export const MATERIAL = {
+  menu: 0xe5d2,
+  arrowBack: 0xe5c4,
+  moreVert: 0xe5d4,
+  info: 0xe7da,
+  clear: 0xe5a8,
+  submit: 0xe9b4,
+} as const;

@@ -1,0 +1,90 @@
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { CustomPageConfig } from '../../builddata/records';
+import { useAppConfig, useRoute } from '../../app/contexts';
+import { handleAppLink } from '../appLinks';
+import { armFrame } from './frameArming';
+import { originOf } from './navigationDecision';
+import { PageController } from './pageController';
+import { assetUrl } from '../assetUrl';
+
+export const ERROR_PAGE_ASSET = 'assets/error_page.html';
+
+/**
+ * A custom page's document in a same-origin frame filling the body. Media may start
+ * without a tap. The sandbox keeps every document, also web pages of other origins,
+ * from replacing the app, opening windows or handing addresses to other apps.
+ */
+export function PageView({ page }: { page: CustomPageConfig }): VNode {
+  const config = useAppConfig();
+  const { navigator } = useRoute();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [failed, setFailed] = useState(false);
+  // the link handler must see the configuration and navigator of the latest build
+  const linkContext = useRef({ config, navigator });
+  linkContext.current = { config, navigator };
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    setFailed(false);
+    const controller = new PageController(
+      {
+        replace: (url) => {
+          const win = el.contentWindow;
+          if (win) win.location.replace(url);
+          else el.src = url;
+        },
+      },
+      {
+        assetUrl: assetUrl(page.assetPath),
+        errorPageUrl: assetUrl(ERROR_PAGE_ASSET),
+        appOrigin: originOf(window.location.href),
+        fetch: (input, init) => window.fetch(input, init),
+        handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
+        onFailed: () => setFailed(true),
+      },
+    );
+    let disarm: (() => void) | null = null;
+    const onLoad = (): void => {
+      disarm?.();
+      disarm = null;
+      let doc: Document | null = null;
+      try {
+        doc = el.contentDocument;
+      } catch {
+        doc = null;
+      }
+      const win = el.contentWindow;
+      controller.loaded(win, doc);
+      // documents of other origins cannot be watched, and need not be
+      if (win && doc) disarm = armFrame(win, controller);
+    };
+    el.addEventListener('load', onLoad);
+    controller.start();
+    return () => {
+      el.removeEventListener('load', onLoad);
+      disarm?.();
+      controller.dispose();
+    };
+  }, [page.assetPath]);
+
+  return (
+    <div class="page-view">
+      <iframe
+        ref={frame}
+        class="page-frame"
+        title={page.title}
+        allow="autoplay; fullscreen"
+        allowFullScreen
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock allow-presentation allow-orientation-lock"
+        hidden={failed}
+      />
+      {failed && (
+        <div class="page-failed" role="alert">
+          This page could not be shown.
+        </div>
+      )}
+    </div>
+  );
+}

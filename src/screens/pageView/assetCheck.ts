@@ -1,0 +1,52 @@
+// Whether an app document really exists before the page frame shows it. A missing
+// asset answers 404 on a plain server, but the dev and preview servers answer any
+// path with the app's own index.html, which carries the app-shell marker.
+
+export const APP_SHELL_MARKER = 'balcony-garden-guide';
+
+const SHELL_META = /<meta\b[^>]*\bname\s*=\s*["']?app-shell["']?[^>]*>/i;
+
+/** True for the app's own shell page (the servers' fallback), never for a content page. */
+export function isAppShellDocument(html: string): boolean {
+  const meta = SHELL_META.exec(html);
+  return meta !== null && meta[0].includes(APP_SHELL_MARKER);
+}
+
+/** The same test on a loaded document. */
+export function hasAppShellMarker(doc: Document): boolean {
+  return doc.querySelector(`meta[name="app-shell"][content="${APP_SHELL_MARKER}"]`) !== null;
+}
+
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Resolves true when the asset exists and is not the shell; never rejects. */
+export async function assetExists(url: string, fetchFn: Fetch): Promise<boolean> {
+  try {
+    const response = await fetchFn(url, { credentials: 'same-origin' });
+    if (!response.ok) return false;
+    return !isAppShellDocument(await response.text());
+  } catch {
+    return false;
+  }
+}
+
+/** A web address answers at all (its content stays opaque to us); never rejects. */
+export async function webAddressReachable(url: string, fetchFn: Fetch): Promise<boolean> {
+  try {
+    await fetchFn(url, { mode: 'no-cors', credentials: 'omit', redirect: 'follow' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The HTTP status of a same-origin document after it loaded, where the browser tells it. */
+export function documentStatus(win: Window): number | undefined {
+  try {
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus;
+    return typeof status === 'number' && status > 0 ? status : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,135 @@
+// What a custom page's frame shows: the page's asset, checked before it is shown; the
+// error page in place of anything that cannot be shown; and every navigation the
+// page starts, decided first. Documents are replaced in the frame without new
+// history entries, so the browser's back button leaves the screen, not the page.
+
+import { decideNavigation, loadPlanFor, type NavigationDecision } from './navigationDecision';
+import { assetExists, documentStatus, hasAppShellMarker, webAddressReachable, type Fetch } from './assetCheck';
+import type { FrameNavigations } from './frameArming';
+
+export interface PageFrame {
+  /** Puts a document in the frame in place of the current one. */
+  replace(url: string): void;
+}
+
+export interface PageControllerOptions {
+  readonly assetUrl: string;
+  readonly errorPageUrl: string;
+  /** scheme and host of the app's own documents */
+  readonly appOrigin: string;
+  readonly fetch: Fetch;
+  readonly handleAppLink: (link: string) => NavigationDecision;
+  /** Not even the error page can be shown. */
+  readonly onFailed: () => void;
+}
+
+export class PageController implements FrameNavigations {
+  private expected: string | null = null;
+  private expectedPrefix: string | null = null;
+  private currentUrl: string | undefined;
+  private disposed = false;
+  private generation = 0;
+
+  constructor(
+    private readonly frame: PageFrame,
+    private readonly options: PageControllerOptions,
+  ) {}
+
+  start(): void {
+    void this.loadChecked(this.options.assetUrl);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The frame finished loading a document; `doc` is null for documents of other origins. */
+  loaded(win: Window | null, doc: Document | null): void {
+    if (this.disposed || !win || !doc) return;
+    // the frame's first, empty document
+    if (doc.URL === 'about:blank' && this.currentUrl === undefined) return;
+    this.currentUrl = doc.URL;
+    const status = documentStatus(win);
+    if ((status !== undefined && status >= 400) || hasAppShellMarker(doc)) this.loadFailed(doc.URL);
+  }
+
+  navigate(text: string | null, url: string): void {
+    if (this.disposed) return;
+    if (decideNavigation(text, this.options.handleAppLink) === 'cancel') return;
+    switch (loadPlanFor(url, this.options.appOrigin, this.currentUrl)) {
+      case 'unloadable':
+        // the browser would hand it to another app
+        this.loadFailed(url);
+        return;
+      case 'page':
+        this.show(url);
+        return;
+      case 'checked':
+        void this.loadChecked(url);
+        return;
+      case 'web':
+        void this.loadWeb(url);
+        return;
+    }
+  }
+
+  submit(text: string | null, url: string): boolean {
+    if (this.disposed) return false;
+    if (decideNavigation(text, this.options.handleAppLink) === 'cancel') return false;
+    if (loadPlanFor(url, this.options.appOrigin) === 'unloadable') {
+      this.loadFailed(url);
+      return false;
+    }
+    // the submission goes ahead as the browser makes it (a POST cannot be replayed)
+    this.expectedPrefix = url.split('?')[0] ?? url;
+    return true;
+  }
+
+  isExpected(url: string): boolean {
+    if (this.expected === url) {
+      this.expected = null;
+      return true;
+    }
+    if (this.expectedPrefix !== null && url.startsWith(this.expectedPrefix)) {
+      this.expectedPrefix = null;
+      return true;
+    }
+    return false;
+  }
+
+  private async loadChecked(url: string): Promise<void> {
+    const generation = ++this.generation;
+    const exists = await assetExists(url, this.options.fetch);
+    if (this.disposed || generation !== this.generation) return;
+    if (exists) this.show(url);
+    else this.loadFailed(url);
+  }
+
+  private async loadWeb(url: string): Promise<void> {
+    const generation = ++this.generation;
+    const reachable = await webAddressReachable(url, this.options.fetch);
+    if (this.disposed || generation !== this.generation) return;
+    if (reachable) this.show(url);
+    else this.loadFailed(url);
+  }
+
+  /** The error page in place of what failed; if the error page itself fails, the built-in notice. */
+  private loadFailed(failedUrl: string): void {
+    const generation = ++this.generation;
+    if (failedUrl === this.options.errorPageUrl) {
+      // never ask for the error page again: that could go on forever
+      this.options.onFailed();
+      return;
+    }
+    void assetExists(this.options.errorPageUrl, this.options.fetch).then((exists) => {
+      if (this.disposed || generation !== this.generation) return;
+      if (exists) this.show(this.options.errorPageUrl);
+      else this.options.onFailed();
+    });
+  }
+
+  private show(url: string): void {
+    this.expected = url;
+    this.frame.replace(url);
+  }
+}

@@ -1,0 +1,55 @@
+import type { VNode } from 'preact';
+import { useCallback, useRef } from 'preact/hooks';
+import type { ScreenConfig } from '../../builddata/records';
+import { LazyList } from '../LazyList';
+import { ensureRipples } from '../ripple';
+import type { SearchResultsState } from './searchResultsController';
+
+export interface SearchResultsProps {
+  readonly state: SearchResultsState;
+  readonly onOpen: (screen: ScreenConfig) => void;
+}
+
+export const RESULT_ROW_HEIGHT = 48;
+
+function hideKeyboard(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active.localName === 'input') active.blur();
+}
+
+/** The matching screens, one row each, or "No matches found". A touch anywhere hides the keyboard. */
+export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
+  ensureRipples();
+  const list = useRef<HTMLDivElement>(null);
+  const scrollRoot = useCallback(() => list.current, []);
+  const empty = state.kind === 'results' && state.results.length === 0;
+  return (
+    <div class="search-results" onPointerDown={hideKeyboard}>
+      {empty ? (
+        <p class="search-no-matches">No matches found</p>
+      ) : (
+        <div ref={list} class="search-results-list">
+          {state.kind === 'results' && (
+            <LazyList
+              // a new list of results builds a new list, from its top
+              key={state.results}
+              items={state.results}
+              scrollRoot={scrollRoot}
+              estimatedHeight={RESULT_ROW_HEIGHT}
+              role="list"
+              label="Search results"
+              renderItem={(screen, i) => (
+                <div role="listitem" key={`${i}:${screen.route}`}>
+                  <button type="button" class="search-result ion-activatable" onClick={() => onOpen(screen)}>
+                    <span class="search-result-title">{screen.title}</span>
+                    <ion-ripple-effect />
+                  </button>
+                </div>
+              )}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

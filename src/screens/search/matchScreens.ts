@@ -1,0 +1,74 @@
+// Keyword search over the configuration's screens. Each screen's keywords, joined by
+// single spaces, form one key; screens sharing a key form a group in configuration
+// order. The fuzzy matcher ranks the keys and each ranked key contributes its group.
+//
+// Matcher settings, as close as Fuse.js gets to the Bitap search the app wants:
+// threshold 0.6, location 0, distance 100, case-insensitive, minimum match length 1,
+// sorted by ascending score. Fuse has no "maximum pattern length": it splits longer
+// patterns into 32-character chunks itself, so queries of any length work. The query
+// is not tokenised (Fuse's extended search stays off), which makes the token
+// separator moot. Fuse scales scores by the key's length ("field norm"); the plain
+// Bitap score has no such factor, so it is switched off to keep the ranking pure.
+
+import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { AppConfig, ScreenConfig } from '../../builddata/records';
+
+export const FUSE_OPTIONS: IFuseOptions<string> = {
+  threshold: 0.6,
+  location: 0,
+  distance: 100,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  includeScore: true,
+  findAllMatches: false,
+  ignoreLocation: false,
+  ignoreFieldNorm: true,
+  useExtendedSearch: false,
+};
+
+interface Matcher {
+  readonly groups: ReadonlyMap<string, readonly ScreenConfig[]>;
+  readonly fuse: Fuse<string> | null;
+}
+
+// One matcher per configuration: building it walks every screen, a keystroke must not.
+const matchers = new WeakMap<AppConfig, Matcher>();
+
+function buildMatcher(config: AppConfig): Matcher {
+  const groups = new Map<string, ScreenConfig[]>();
+  for (const { screen } of config.routeEntries) {
+    if (screen.searchKeywords.length === 0) continue;
+    const key = screen.searchKeywords.join(' ');
+    const group = groups.get(key);
+    if (group) group.push(screen);
+    else groups.set(key, [screen]);
+  }
+  // Map keeps insertion order: the keys in the order they were first met
+  return { groups, fuse: groups.size === 0 ? null : new Fuse([...groups.keys()], FUSE_OPTIONS) };
+}
+
+function matcherFor(config: AppConfig): Matcher {
+  let matcher = matchers.get(config);
+  if (!matcher) {
+    matcher = buildMatcher(config);
+    matchers.set(config, matcher);
+  }
+  return matcher;
+}
+
+/** The screens whose keywords match a non-empty query, best match first. */
+export function matchScreens(config: AppConfig, query: string): readonly ScreenConfig[] {
+  const { groups, fuse } = matcherFor(config);
+  if (!fuse || query === '') return [];
+  const answer: ScreenConfig[] = [];
+  const seen = new Set<ScreenConfig>();
+  for (const match of fuse.search(query)) {
+    for (const screen of groups.get(match.item) ?? []) {
+      if (seen.has(screen)) continue;
+      seen.add(screen);
+      answer.push(screen);
+    }
+  }
+  return answer;
+}
