@@ -5,7 +5,8 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-export const OUT = resolve(ROOT, 'dist-e2e');
+/** Where the fixture builds go; E2E_OUT lets parallel runs keep apart. */
+export const OUT = process.env.E2E_OUT ? resolve(process.env.E2E_OUT) : resolve(ROOT, 'dist-e2e');
 
 type Json = Record<string, unknown> & { screens: Record<string, unknown>[] };
 
