@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { openApp } from './support/app';
+import { shippedManifest } from './support/builds';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const manifest = shippedManifest() as unknown as { screens: { kind: string; route: string; title: string }[] };
+const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical axe findings on what is on screen now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe;
+    // covered routes are inert and hidden; check what a person can reach
+    const result = await axe.run({ exclude: [['section.route-covered']] }, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const active = (page: Page) => page.locator('section.route-active');
+
+describe('accessibility', () => {
+  it('has no serious findings on the dashboard, the open drawer, a page and the about screen', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const { page } = app;
+    try {
+      await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+      await active(page).getByRole('button', { name: pages[3]!.title }).click();
+      await page.locator(`section.route-active[data-route="${pages[3]!.route}"] iframe`).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await active(page).getByRole('button', { name: 'About' }).first().click();
+      await page.locator('section.route-active[data-route="/about"]').waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('has no serious findings with the rate dialog open, which is a labelled modal', async () => {
+    // with the splash, the first framed screen is built after the stored values are read
+    const app = await openApp(browser, 'shipped', {
+      failAds: 'all',
+      preferences: { rateApp_minimumDate: '946684800000', rateApp_launches: '5', rateApp_doNotOpenAgain: 'false' },
+    });
+    const { page } = app;
+    try {
+      const dialog = page.getByRole('alertdialog', { name: 'Rate app' });
+      await dialog.waitFor({ timeout: 15_000 });
+      expect(await seriousViolations(page)).toEqual([]);
+      // focus is inside the dialog
+      expect(await page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('moves focus into the opened drawer and back to its button when it closes', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const { page } = app;
+    try {
+      const menuButton = active(page).getByRole('button', { name: 'Open navigation menu' });
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('ion-menu.show-menu').waitFor();
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Open navigation menu');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['no-splash', ['Open navigation menu', 'About']],
+    ['search', ['Open navigation menu', 'Search', 'About']],
+  ])('names every app-bar button of the %s build', async (build, names) => {
+    const app = await openApp(browser, build, { failAds: 'all' });
+    const { page } = app;
+    try {
+      await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
+      const labels = await active(page)
+        .locator('.app-bar button, .app-bar ion-button')
+        .evaluateAll((buttons) =>
+          buttons.filter((b) => b.checkVisibility({ visibilityProperty: true })).map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''),
+        );
+      expect(labels).toEqual(names);
+      if (build === 'search') {
+        await active(page).getByRole('button', { name: 'Search' }).click();
+        await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
+        for (const name of ['Clear search', 'Submit search']) {
+          await expect(active(page).getByRole('button', { name }).count()).resolves.toBe(1);
+        }
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reaches the tiles with the keyboard in order and opens one with Enter', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const { page } = app;
+    try {
+      await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
+      const focused: string[] = [];
+      for (let i = 0; i < 8 && focused.length < 3; i++) {
+        await page.keyboard.press('Tab');
+        const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+        if (pages.some((p) => p.title === name)) focused.push(name);
+      }
+      expect(focused).toEqual(pages.slice(0, 3).map((p) => p.title));
+      await page.keyboard.press('Enter');
+      await page.locator(`section.route-active[data-route="${pages[2]!.route}"]`).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
