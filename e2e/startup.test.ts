@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium';
 import { openApp, stackOf } from './support/app';
 import { shippedManifest } from './support/builds';
+import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,6 +15,7 @@ afterAll(async () => {
 
 const manifest = shippedManifest() as unknown as {
   startRoute: string;
+  errorReporting: { dsn: string };
   screens: { kind: string; route: string; title: string }[];
 };
 const pages = manifest.screens.filter((s) => s.kind === 'customPage');
@@ -78,6 +80,8 @@ describe('routes', () => {
   });
 
   it('catches an error thrown from a tap handler and stays usable', async () => {
+    // the build's error-reporting host, answered here; the report is what shows the catch
+    const envelopes: Envelope[] = [];
     const app = await openApp(browser, 'no-splash', {
       failAds: 'all',
       initScript: () => {
@@ -85,17 +89,25 @@ describe('routes', () => {
           throw new Error('popups are blocked here');
         };
       },
+      beforeOpen: (context) =>
+        context.route(`https://${new URL(manifest.errorReporting.dsn).host}/**`, async (route) => {
+          const request = route.request();
+          if (request.method() === 'POST') envelopes.push(parseEnvelope(request.postDataBuffer() ?? Buffer.alloc(0), new URL(request.url())));
+          await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+        }),
     });
     const { page } = app;
+    const reportsOfTheTap = () => eventsIn(envelopes).filter((e) => messageOf(e) === 'popups are blocked here');
     try {
       await page.locator('section.route-active').getByRole('button', { name: 'About' }).first().click();
       await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).click();
-      await expect.poll(() => app.logs.filter((l) => l.includes('popups are blocked here')).length).toBe(1);
+      await expect.poll(() => reportsOfTheTap().length).toBe(1);
       expect(app.logs.some((l) => l.startsWith('pageerror'))).toBe(false);
       // the next taps still work
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: pages[2]!.title, exact: true }).click();
       await page.locator(`section.route-active[data-route="${pages[2]!.route}"]`).waitFor();
+      expect(reportsOfTheTap()).toHaveLength(1);
     } finally {
       await app.close();
     }

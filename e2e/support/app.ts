@@ -21,6 +21,8 @@ export interface OpenOptions {
   readonly preferences?: Record<string, string>;
   readonly viewport?: { width: number; height: number };
   readonly initScript?: () => void;
+  /** Runs on the new context before the page opens (a fake clock, more routes). */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -51,11 +53,14 @@ export async function openApp(browser: Browser, build: string, options: OpenOpti
     ...(options.failAds ? { 'testAds.fail': options.failAds } : {}),
   };
   await context.addInitScript((entries: Record<string, string>) => {
+    // init scripts run in every frame; a web page's frame may have no storage at all
+    if (window !== window.top) return;
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.beforeOpen) await options.beforeOpen(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));

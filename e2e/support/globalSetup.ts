@@ -14,6 +14,9 @@ const servers: RunningServer[] = [];
 
 export async function setup(project: TestProject): Promise<void> {
   const urls: Record<string, string> = {};
+  // the test runner sets NODE_ENV=test, which would make these development builds
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   for (const [name, manifest] of Object.entries(fixtureManifests())) {
     const outDir = resolve(OUT, name);
     process.env.BUILD_MANIFEST = writeFixture(name, manifest);
@@ -23,6 +26,7 @@ export async function setup(project: TestProject): Promise<void> {
     urls[name] = server.url;
   }
   delete process.env.BUILD_MANIFEST;
+  process.env.NODE_ENV = nodeEnv;
   project.provide('builds', urls);
 }
 

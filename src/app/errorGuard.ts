@@ -5,17 +5,29 @@ export interface ErrorReporter {
   captureException(error: unknown): Promise<void>;
 }
 
-/** Until the reporting client has started, errors go to the console. */
-export const consoleReporter: ErrorReporter = {
+/** How many errors from before the client started are kept for it; later ones only reach the console. */
+export const EARLY_ERROR_LIMIT = 20;
+
+const early: unknown[] = [];
+
+/**
+ * Until the reporting client has started, errors go to the console and wait for it:
+ * the client reports them once it runs (without the scope, which is set later).
+ */
+export const earlyReporter: ErrorReporter = {
   async captureException(error) {
     console.error('Uncaught error:', error);
+    if (early.length < EARLY_ERROR_LIMIT) early.push(error);
   },
 };
 
-let reporter: ErrorReporter = consoleReporter;
+let reporter: ErrorReporter = earlyReporter;
 
+/** Installs the client's reporter and hands it the errors that were waiting, oldest first. */
 export function setErrorReporter(next: ErrorReporter): void {
   reporter = next;
+  if (next === earlyReporter) return;
+  for (const error of early.splice(0)) void capture(next, error);
 }
 
 export function currentErrorReporter(): ErrorReporter {
@@ -27,13 +39,17 @@ function asError(error: unknown): Error {
   return new Error(typeof error === 'string' ? error : `Non-error thrown: ${String(error)}`);
 }
 
-/** The guard's handler: capture and wait for the capture; a failing capture is not reported again. */
-export async function reportUncaught(error: unknown): Promise<void> {
+async function capture(target: ErrorReporter, error: unknown): Promise<void> {
   try {
-    await reporter.captureException(asError(error));
+    await target.captureException(error);
   } catch (failure) {
     console.error('Error report failed:', failure);
   }
+}
+
+/** The guard's handler: capture and wait for the capture; a failing capture is not reported again. */
+export function reportUncaught(error: unknown): Promise<void> {
+  return capture(reporter, asError(error));
 }
 
 let installed = false;

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTransport, getClient, type ErrorEvent, type EventHint } from '@sentry/browser';
 import { currentErrorReporter, reportUncaught } from './errorGuard';
 import { Navigator } from './navigator';
@@ -50,6 +50,10 @@ describe('startErrorReporting', () => {
   }
 
   beforeAll(async () => {
+    // caught by the guard before the client exists: it waits for the client
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    void reportUncaught(new Error('before the client'));
+    quiet.mockRestore();
     await startErrorReporting(
       settings,
       '1.1.1',
@@ -92,10 +96,38 @@ describe('startErrorReporting', () => {
     expect(sent[0]?.tags?.builderVersion).toBe('1.1.1');
   });
 
-  it('an error reported during start-up went out without the user and the tag', () => {
-    expect(startupEvents.map((e) => e.exception?.values?.[0]?.value)).toEqual(['during start-up']);
-    expect(startupEvents[0]?.user).toBeUndefined();
-    expect(startupEvents[0]?.tags?.builderVersion).toBeUndefined();
+  it('errors from before the client started and during start-up went out without the user and the tag', () => {
+    expect(startupEvents.map((e) => e.exception?.values?.[0]?.value)).toEqual(['before the client', 'during start-up']);
+    for (const event of startupEvents) {
+      expect(event.user).toBeUndefined();
+      expect(event.tags?.builderVersion).toBeUndefined();
+    }
+  });
+
+  // What a browser does with an error nothing caught: first the window's own hook
+  // (onerror / onunhandledrejection), then the listeners, where the guard sits.
+  const uncaught: [string, unknown, (thrown: unknown) => void][] = [
+    ['a thrown text', 'plain text thrown', (thrown) => (globalThis as { onerror?: OnErrorEventHandler }).onerror?.(String(thrown), 'app.js', 1, 1, undefined)],
+    ['a thrown Error', new Error('thrown'), (thrown) => (globalThis as { onerror?: OnErrorEventHandler }).onerror?.(String(thrown), 'app.js', 1, 1, thrown as Error)],
+    [
+      'a rejection with a text',
+      'plain text rejected',
+      (thrown) => (globalThis as { onunhandledrejection?: (e: unknown) => void }).onunhandledrejection?.({ reason: thrown }),
+    ],
+  ];
+  it.each(uncaught)('%s that nothing caught is reported once, by the guard', async (_name, thrown, browserHook) => {
+    browserHook(thrown);
+    await reportUncaught(thrown);
+    await getClient()?.flush(1000);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.exception?.values?.[0]?.value).toBe(thrown instanceof Error ? thrown.message : thrown);
+    expect(sent[0]?.exception?.values?.[0]?.mechanism?.type).not.toMatch(/global_handlers/);
+  });
+
+  it('keeps the other default integrations', () => {
+    const client = getClient();
+    expect(client?.getIntegrationByName('GlobalHandlers')).toBeUndefined();
+    for (const name of ['Dedupe', 'Breadcrumbs', 'LinkedErrors', 'BrowserApiErrors']) expect(client?.getIntegrationByName(name)).toBeDefined();
   });
 
   it('tags a capture with the activity its hint names, keeping the other tags', async () => {

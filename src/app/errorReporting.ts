@@ -42,6 +42,18 @@ export function beforeSendWithActivity<E extends Event>(event: E, hint?: EventHi
   return event;
 }
 
+/**
+ * Sentry's own window.onerror / onunhandledrejection hooks would report every
+ * uncaught error a second time next to the error guard (twice where the guard wraps
+ * a thrown non-Error value in an Error, or first and marked differently where it
+ * does not). The guard is the one way uncaught errors reach the client.
+ */
+export const GLOBAL_HANDLERS_INTEGRATION = 'GlobalHandlers';
+
+export function withoutGlobalHandlers<I extends { readonly name: string }>(defaults: I[]): I[] {
+  return defaults.filter((integration) => integration.name !== GLOBAL_HANDLERS_INTEGRATION);
+}
+
 /** How long a capture waits for its delivery before the guard's handler ends. */
 const FLUSH_TIMEOUT_MS = 5000;
 
@@ -89,9 +101,10 @@ export async function startErrorReporting(
   let startFailure: unknown = null;
   try {
     await startClient((options) => {
-      // every other option keeps the client's default
       options.dsn = settings.dsn;
       options.beforeSend = (event: ErrorEvent, hint: EventHint) => beforeSendWithActivity(event, hint);
+      // the default integrations but one; every other option keeps the client's default
+      options.integrations = withoutGlobalHandlers;
       extraOptions?.(options);
     });
     setErrorReporter(sentryReporter);

@@ -4,7 +4,8 @@
 import { render } from 'preact';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import manifest from '@build-manifest';
-import { loadBuildData } from '../builddata/loadBuildData';
+import { buildAppConfig } from '../builddata/loadBuildData';
+import type { Manifest } from '../builddata/manifestSchema';
 import type { AppConfig } from '../builddata/records';
 import { fontLoader } from '../platform/fonts';
 import { silenceDebugPrint } from '../platform/log';
@@ -14,15 +15,19 @@ import { RootApp } from './RootApp';
 import { serviceRegistry } from './serviceRegistryInstance';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
-import { startErrorReporting, sentryNavigationObserver } from './errorReporting';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
 import { ratePrompt } from '../engagement/ratePrompt';
 import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
+import { installOfflineCache } from '../platform/offlineCache';
+import type { NavigationObserver } from './navigator';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
+  // The reporting client is the largest part of start-up's code and the first screen
+  // does not draw with it: it loads beside the steps before it is started.
+  const reporting = import('./errorReporting');
   // 1. no debug output; plain log lines still appear
   silenceDebugPrint();
   // 2. the toolkit and the platform bindings
@@ -31,22 +36,34 @@ export async function main(): Promise<void> {
   // 3. the one AppConfig
   let config: AppConfig;
   try {
-    config = loadBuildData(manifest, fontLoader());
+    // the build checked the manifest and compiled in what the validator returned
+    config = buildAppConfig(manifest as Manifest, fontLoader());
   } catch (error) {
     showStartupFailure(error);
     throw error;
   }
   // 4. the error guard
   installErrorGuard();
+  let client: typeof import('./errorReporting');
+  try {
+    client = await reporting;
+  } catch (error) {
+    // without its code there is no client: the app runs, and the failure is in the log
+    runApp(config, lifecycle, []);
+    await reportUncaught(error);
+    return;
+  }
   try {
     // 5. error reporting; the rest of start-up runs once the client is ready
-    await startErrorReporting(config.errorReporting, config.builderVersion, () => runApp(config, lifecycle));
+    await client.startErrorReporting(config.errorReporting, config.builderVersion, () =>
+      runApp(config, lifecycle, [client.sentryNavigationObserver()]),
+    );
   } catch (error) {
     await reportUncaught(error);
   }
 }
 
-function runApp(config: AppConfig, lifecycle: CapacitorLifecycle): void {
+function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): void {
   // 6. extra modules (none in the shipped build)
   startExtraModules(config.extraModules);
   // 7-10. interstitial scheduler, telemetry client, interstitial and banner providers
@@ -59,7 +76,7 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle): void {
   render(
     <RootApp
       config={config}
-      observers={[sentryNavigationObserver()]}
+      observers={observers}
       onInit={(navigator) => {
         ratePrompt().initialize(config.rating);
         syncBrowserHistory(navigator);
@@ -71,6 +88,8 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle): void {
   document.getElementById('static-splash')?.remove();
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
+  // the web app's offline copy, once the first screen is up
+  installOfflineCache();
 }
 
 void main();

@@ -107,6 +107,14 @@ describe('findEntry', () => {
     const first = config.routeEntries[0]!;
     const twin = { ...config.routeEntries[1]!, screen: { ...config.routeEntries[1]!.screen, route: first.screen.route } };
     expect(findEntry([first, twin], first.screen.route)).toBe(first);
+    expect(findEntry(Object.freeze([first, twin]), first.screen.route)).toBe(first);
+  });
+
+  it('sees an entry added to a list that is not frozen', () => {
+    const entries = [config.routeEntries[0]!];
+    expect(findEntry(entries, '/about')).toBeUndefined();
+    entries.push(config.routeEntries.find((e) => e.screen.route === '/about')!);
+    expect(findEntry(entries, '/about')?.screen.route).toBe('/about');
   });
 });
 

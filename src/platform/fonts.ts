@@ -60,7 +60,14 @@ export class DocumentFontLoader implements FontLoader {
     const face = `${spec.fontStyle} ${spec.fontWeight} 16px '${spec.fontFamily}'`;
     if (this.pending.has(face)) return;
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    this.pending.set(face, fonts?.load ? fonts.load(face).catch(() => []) : Promise.resolve());
+    // a face that cannot load leaves the text in the fallback font; it never stops the app
+    let loading: Promise<unknown> = Promise.resolve();
+    try {
+      if (fonts?.load) loading = fonts.load(face).catch(() => []);
+    } catch {
+      // a loader that throws instead of rejecting counts the same
+    }
+    this.pending.set(face, loading);
   }
 }
 

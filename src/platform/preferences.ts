@@ -13,7 +13,9 @@ export interface Preferences {
 
 export class CapacitorPreferences implements Preferences {
   async get(key: string): Promise<string | null> {
-    return (await CapPreferences.get({ key })).value;
+    // a native store can hold what another writer put there; only text is ours to read
+    const { value } = (await CapPreferences.get({ key })) as { value: unknown };
+    return typeof value === 'string' ? value : null;
   }
   async set(key: string, value: string): Promise<void> {
     await CapPreferences.set({ key, value });

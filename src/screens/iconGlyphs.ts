@@ -1,6 +1,7 @@
 // Which character draws an icon. The builder's code points are drawn as they are,
-// except the few that the bundled Material Icons font has no glyph for: those are
-// drawn by the code point of the glyph with the same meaning.
+// except the few that the bundled Material Icons font draws differently: it has no
+// glyph at some of them and another picture at others. Those are drawn by the code
+// point of the bundled glyph with the same meaning.
 
 import type { IconFontFamily, IconRef } from '../builddata/records';
 
@@ -8,6 +9,7 @@ import type { IconFontFamily, IconRef } from '../builddata/records';
 const MATERIAL_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
   [0xe7da, 0xe88e], // the About action: "info"
   [0xe5a8, 0xe5cd], // the search bar's clear button: "close"
+  [0xe9b4, 0xe8b6], // the search bar's submit button: "search" (the bundled font has a paint roller there)
 ]);
 
 export interface FontFace {

@@ -65,7 +65,8 @@ export function useScreenChrome(screen: ScreenConfig): ScreenChrome {
     active,
     theme,
     style: cachedThemeStyle(theme),
-    leading: leadingButtonFor(screen.toolbarMode, navigator.canPopRoute()),
+    // the automatic back button appears when this route has another one below it
+    leading: leadingButtonFor(screen.toolbarMode, navigator.entries.indexOf(entry) > 0),
     drawer: hasDrawer(screen.toolbarMode),
     contentId,
     menu,

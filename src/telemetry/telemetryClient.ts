@@ -14,6 +14,8 @@ import { SingleListenerStream } from './singleListenerStream';
 import { eventMessage, eventUrl, pingUrl } from './telemetryUrls';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping whose answer has not arrived by then is given up. */
+export const PING_TIMEOUT_MS = 30 * 1000;
 
 /** What the client needs of the interstitial scheduler: the interval from the answer. */
 export interface IntervalReceiver {
@@ -38,6 +40,18 @@ function requireInteger(value: unknown, key: string): number {
     throw new TypeError(`"${key}" must be an integer, got ${describe(value)}`);
   }
   return value;
+}
+
+/**
+ * A request that never answers would hold the ping forever, and with it the next
+ * periodic ping: it is given up after `ms` (the caller's `close` then aborts it).
+ */
+function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
 }
 
 let current: TelemetryClient | null = null;
@@ -121,7 +135,7 @@ export class TelemetryClient {
       const url = pingUrl(this.settings.baseUrl, { appId: this.settings.appId, launch, returned, now: Date.now() });
       log('Ping url -> ' + url);
       request = this.httpFactory();
-      const response = await request.get(url);
+      const response = await withTimeout(request.get(url), PING_TIMEOUT_MS);
       const answer: unknown = JSON.parse(response.body);
       log(describe(answer));
       this.apply(answer);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../app/contexts';
 import { handleAppLink } from '../appLinks';
-import { armFrame } from './frameArming';
+import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { assetUrl } from '../assetUrl';
@@ -45,26 +45,10 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         onFailed: () => setFailed(true),
       },
     );
-    let disarm: (() => void) | null = null;
-    const onLoad = (): void => {
-      disarm?.();
-      disarm = null;
-      let doc: Document | null = null;
-      try {
-        doc = el.contentDocument;
-      } catch {
-        doc = null;
-      }
-      const win = el.contentWindow;
-      controller.loaded(win, doc);
-      // documents of other origins cannot be watched, and need not be
-      if (win && doc) disarm = armFrame(win, controller);
-    };
-    el.addEventListener('load', onLoad);
+    const stopArming = keepFrameArmed(el, controller);
     controller.start();
     return () => {
-      el.removeEventListener('load', onLoad);
-      disarm?.();
+      stopArming();
       controller.dispose();
     };
   }, [page.assetPath]);

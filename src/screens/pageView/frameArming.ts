@@ -8,7 +8,7 @@ import { linkText } from './navigationDecision';
 export interface FrameNavigations {
   /** A navigation the page asked for; `text` is the link as written where known. */
   navigate(text: string | null, url: string): void;
-  /** A form about to be submitted; answers whether it may go ahead. */
+  /** A POST form about to be submitted; answers whether it may go ahead. */
   submit(text: string | null, url: string): boolean;
   /** True for a navigation the controller started or already allowed. */
   isExpected(url: string): boolean;
@@ -45,6 +45,30 @@ function resolve(text: string, doc: Document): string | null {
     return new URL(text, doc.baseURI).href;
   } catch {
     return null;
+  }
+}
+
+/** The address a GET form submits to: its fields replace the query. */
+function withQuery(url: string, form: HTMLFormElement, submitter: HTMLElement | null, doc: Document): string {
+  // the frame's own FormData: the form belongs to that document
+  const FrameFormData = (doc.defaultView as (Window & typeof globalThis) | null)?.FormData ?? FormData;
+  let data: FormData;
+  try {
+    data = new FrameFormData(form, submitter);
+  } catch {
+    data = new FrameFormData(form);
+  }
+  const fields = new URLSearchParams();
+  for (const [name, value] of data) fields.append(name, typeof value === 'string' ? value : value.name);
+  try {
+    const target = new URL(url);
+    // other schemes (an app link, mail) keep their text as written
+    const web = target.protocol === 'http:' || target.protocol === 'https:' || target.protocol === new URL(doc.URL).protocol;
+    if (!web) return url;
+    target.search = fields.toString();
+    return target.href;
+  } catch {
+    return url;
   }
 }
 
@@ -85,8 +109,18 @@ export function armFrame(win: Window, nav: FrameNavigations): () => void {
     const form = event.target as HTMLFormElement | null;
     if (!form || form.localName !== 'form') return;
     const submitter = (event as SubmitEvent).submitter ?? null;
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    if (method === 'dialog') return;
     const text = submitter?.getAttribute('formaction') ?? form.getAttribute('action');
     const url = resolve(text ?? '', doc) ?? doc.URL;
+    if (method !== 'post') {
+      // a GET form is a link with a query: it is decided and loaded like one, so it
+      // leaves no history entry in the frame for back to return to
+      event.preventDefault();
+      const target = withQuery(url, form, submitter, doc);
+      nav.navigate(linkText(text, target), target);
+      return;
+    }
     // every document opens in this frame, never in a new window or in place of the app
     if (form.target && form.target !== '_self') form.target = '_self';
     if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
@@ -102,6 +136,8 @@ export function armFrame(win: Window, nav: FrameNavigations): () => void {
     win.removeEventListener('submit', onSubmitBubble, false);
   });
 
+  // `win` is the frame's window proxy: once the frame shows another document it
+  // stands for that one, which must not get this document's `open`.
   const originalOpen = win.open;
   win.open = ((url?: string | URL): Window | null => {
     const text = url === undefined ? '' : String(url);
@@ -111,7 +147,11 @@ export function armFrame(win: Window, nav: FrameNavigations): () => void {
     return null;
   }) as typeof win.open;
   undo.push(() => {
-    win.open = originalOpen;
+    try {
+      if (win.document === doc) win.open = originalOpen;
+    } catch {
+      // a document of another origin took its place
+    }
   });
 
   const navigation = frameWindow.navigation;
@@ -131,5 +171,47 @@ export function armFrame(win: Window, nav: FrameNavigations): () => void {
 
   return () => {
     for (const u of undo) u();
+  };
+}
+
+/** The part of an iframe element the page view needs. */
+export interface FrameElement {
+  readonly contentWindow: Window | null;
+  readonly contentDocument: Document | null;
+  addEventListener(type: 'load', listener: () => void): void;
+  removeEventListener(type: 'load', listener: () => void): void;
+}
+
+export interface LoadedDocuments extends FrameNavigations {
+  /** The frame finished loading a document; `doc` is null for documents of other origins. */
+  loaded(win: Window | null, doc: Document | null): void;
+}
+
+/**
+ * Arms every document the frame loads, for as long as the page is shown: each load
+ * drops the watchers of the document before and attaches them to the new one.
+ * Answers the function that stops watching.
+ */
+export function keepFrameArmed(frame: FrameElement, documents: LoadedDocuments): () => void {
+  let disarm: (() => void) | null = null;
+  const onLoad = (): void => {
+    disarm?.();
+    disarm = null;
+    let doc: Document | null = null;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    const win = frame.contentWindow;
+    documents.loaded(win, doc);
+    // documents of other origins cannot be watched, and need not be
+    if (win && doc) disarm = armFrame(win, documents);
+  };
+  frame.addEventListener('load', onLoad);
+  return () => {
+    frame.removeEventListener('load', onLoad);
+    disarm?.();
+    disarm = null;
   };
 }

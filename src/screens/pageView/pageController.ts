@@ -5,7 +5,7 @@
 
 import { decideNavigation, loadPlanFor, type NavigationDecision } from './navigationDecision';
 import { assetExists, documentStatus, hasAppShellMarker, webAddressReachable, type Fetch } from './assetCheck';
-import type { FrameNavigations } from './frameArming';
+import type { LoadedDocuments } from './frameArming';
 
 export interface PageFrame {
   /** Puts a document in the frame in place of the current one. */
@@ -23,7 +23,7 @@ export interface PageControllerOptions {
   readonly onFailed: () => void;
 }
 
-export class PageController implements FrameNavigations {
+export class PageController implements LoadedDocuments {
   private expected: string | null = null;
   private expectedPrefix: string | null = null;
   private currentUrl: string | undefined;
@@ -53,9 +53,10 @@ export class PageController implements FrameNavigations {
     if ((status !== undefined && status >= 400) || hasAppShellMarker(doc)) this.loadFailed(doc.URL);
   }
 
+  /** `text` is the link as the page wrote it; without it the URL is decided on. */
   navigate(text: string | null, url: string): void {
     if (this.disposed) return;
-    if (decideNavigation(text, this.options.handleAppLink) === 'cancel') return;
+    if (decideNavigation(text ?? url, this.options.handleAppLink) === 'cancel') return;
     switch (loadPlanFor(url, this.options.appOrigin, this.currentUrl)) {
       case 'unloadable':
         // the browser would hand it to another app
@@ -75,7 +76,7 @@ export class PageController implements FrameNavigations {
 
   submit(text: string | null, url: string): boolean {
     if (this.disposed) return false;
-    if (decideNavigation(text, this.options.handleAppLink) === 'cancel') return false;
+    if (decideNavigation(text ?? url, this.options.handleAppLink) === 'cancel') return false;
     if (loadPlanFor(url, this.options.appOrigin) === 'unloadable') {
       this.loadFailed(url);
       return false;

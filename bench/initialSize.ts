@@ -1,0 +1,38 @@
+// What a build's index.html loads before any lazy import: its module script, the
+// modules it preloads and its style sheets, each counted gzipped.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface InitialAsset {
+  readonly file: string;
+  readonly bytes: number;
+  readonly gzip: number;
+}
+
+/** The files index.html names, in the order it names them. */
+export function initialFiles(html: string): string[] {
+  const files: string[] = [];
+  const tag = /<(script|link)\b[^>]*>/gi;
+  for (const [element, name] of html.matchAll(tag)) {
+    const attr = (key: string): string | undefined => new RegExp(`\\b${key}=["']([^"']+)["']`, 'i').exec(element)?.[1];
+    if (name!.toLowerCase() === 'script') {
+      const src = attr('src');
+      if (src) files.push(src);
+    } else {
+      const rel = attr('rel')?.toLowerCase();
+      const href = attr('href');
+      if (href && (rel === 'stylesheet' || rel === 'modulepreload')) files.push(href);
+    }
+  }
+  return [...new Set(files)];
+}
+
+export function initialAssets(dir: string): InitialAsset[] {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  return initialFiles(html).map((file) => {
+    const body = readFileSync(resolve(dir, file.replace(/^\//, '')));
+    return { file, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  });
+}

@@ -1,0 +1,66 @@
+// The in-page side of the measurements, installed in every document (the app, its page
+// frames and the static reference pages alike) before any of their own script runs.
+// Times are absolute (time origin + now) so two documents can be compared.
+
+export interface ProbeOptions {
+  /** how many tiles make the start screen "drawn" */
+  readonly tiles: number;
+}
+
+export interface Probe {
+  abs(): number;
+  /** resolves with the time after the frame that first shows `ready()` true has been painted */
+  when(ready: () => boolean, timeoutMs?: number): Promise<number>;
+  /** resolves after the next frame has been painted */
+  afterPaint(): Promise<number>;
+  /** navigation start to the tiles drawn, tappable (not inert) and painted; 0 until then */
+  tilesPainted: number;
+  /** when the frame after this document's load event was painted; 0 until then */
+  loadPainted: number;
+}
+
+declare global {
+  interface Window {
+    __bench?: Probe;
+  }
+}
+
+export function installProbe(options: ProbeOptions): void {
+  if (window.__bench) return;
+  const abs = (): number => performance.timeOrigin + performance.now();
+  // a message posted from a frame callback arrives once that frame has been drawn
+  const afterFrame = (resolve: (t: number) => void): void => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(abs());
+    channel.port2.postMessage(0);
+  };
+  const afterPaint = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(() => afterFrame(resolve)));
+  const when = (ready: () => boolean, timeoutMs = 60000): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const start = abs();
+      const check = (): void => {
+        let ok = false;
+        try {
+          ok = ready();
+        } catch {
+          ok = false;
+        }
+        if (ok) afterFrame(resolve);
+        else if (abs() - start > timeoutMs) reject(new Error('probe: condition not met in time'));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  const probe: Probe = { abs, when, afterPaint, tilesPainted: 0, loadPainted: 0 };
+  window.__bench = probe;
+  addEventListener('load', () => void afterPaint().then((t) => (probe.loadPainted = t)));
+  if (window.top !== window) return;
+  void when(() => {
+    if (document.getElementById('static-splash')) return false;
+    let usable = 0;
+    for (const tile of document.querySelectorAll('[data-tile]')) {
+      if (!tile.closest('[inert]')) usable++;
+    }
+    return usable >= options.tiles;
+  }).then((t) => (probe.tilesPainted = t - performance.timeOrigin));
+}

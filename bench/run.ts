@@ -1,0 +1,534 @@
+// `npm run bench`: builds the app for the measured manifests, serves them, drives
+// headless Chromium and prints each figure next to what it is compared with, both
+// measured in the same run, as medians of several runs each in a fresh browser
+// context. The same figures go to bench/results/ as JSON.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { serveDirectory, type RunningServer } from '../e2e/support/staticServer';
+import { buildAll, benchManifests, ROOT, SCALE } from './benchBuilds';
+import { initialAssets } from './initialSize';
+import { installProbe } from './probe';
+import { median, round } from './stats';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
+const TELEMETRY = 'https://telemetry.vantiro.example/**';
+const FULL_IONIC_KB = 336;
+const TILES = 17;
+/** Let start-up's own after-work (ping, banner load, fonts) settle before a tap is measured. */
+const SETTLE_MS = 400;
+
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (figure: string): boolean => only.size === 0 || only.has(figure);
+
+interface Row {
+  readonly figure: string;
+  readonly unit: string;
+  readonly app: number;
+  readonly reference: number | null;
+  readonly ratio: number | null;
+  readonly target: string;
+  readonly ok: boolean | null;
+  readonly compared: string;
+  readonly samples: { readonly app: number[]; readonly reference: number[] };
+  readonly extra?: Record<string, unknown>;
+}
+
+const rows: Row[] = [];
+
+function addRow(row: Omit<Row, 'ratio' | 'ok'> & { limit?: { ratio?: number; absolute?: number } }): void {
+  const ratio = row.reference === null ? null : row.app / row.reference;
+  let ok: boolean | null = null;
+  if (row.limit?.ratio !== undefined && ratio !== null) ok = ratio <= row.limit.ratio;
+  if (row.limit?.absolute !== undefined) ok = row.app <= row.limit.absolute && (ok ?? true);
+  const { limit: _limit, ...rest } = row;
+  rows.push({ ...rest, ratio, ok });
+  const shown = ratio === null ? '' : ` ratio ${round(ratio)}`;
+  console.log(`  ${row.figure}: ${round(row.app, 1)} vs ${row.reference === null ? '-' : round(row.reference, 1)} ${row.unit}${shown}`);
+}
+
+// tsx keeps function names with a helper the browser does not have
+const PROBE = (tiles: number): string =>
+  `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify({ tiles })});`;
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(TELEMETRY, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+  await context.addInitScript(() => {
+    // no ad may cover or delay what is measured
+    localStorage.setItem('testAds.fail', 'all');
+  });
+  await context.addInitScript({ content: PROBE(TILES) });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
+  if (CPU_THROTTLE > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  }
+  return { context, page };
+}
+
+/** Opens a document and answers navigation start to the tiles painted. */
+async function openDashboard(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => window.__bench!.tilesPainted || false, undefined, { timeout: 60000 });
+  return (await handle.jsonValue()) as number;
+}
+
+async function inFreshContext<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
+  const { context, page } = await newPage(browser);
+  try {
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs both sides alternately, each run in a fresh context, and answers their samples. */
+async function sideBySide(
+  browser: Browser,
+  app: (page: Page, run: number) => Promise<number>,
+  reference: ((page: Page, run: number) => Promise<number>) | null,
+): Promise<{ app: number[]; reference: number[] }> {
+  const samples = { app: [] as number[], reference: [] as number[] };
+  // one unmeasured run of each side warms the server and the browser's caches
+  for (let run = -1; run < RUNS; run++) {
+    const sides: [number[], (page: Page, run: number) => Promise<number>][] = [[samples.app, app]];
+    if (reference) sides.push([samples.reference, reference]);
+    if (run % 2 === 1) sides.reverse();
+    for (const [into, measure] of sides) {
+      const value = await inFreshContext(browser, (page) => measure(page, Math.max(run, 0)));
+      if (run >= 0) into.push(value);
+    }
+  }
+  return samples;
+}
+
+// ---- the figures ----------------------------------------------------------------
+
+async function startup(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const samples = await sideBySide(
+    browser,
+    (page) => openDashboard(page, urls.shipped!),
+    (page) => openDashboard(page, `${urls.shipped}static-dashboard.html`),
+  );
+  addRow({
+    figure: 'start-up to 17 tiles painted',
+    unit: 'ms',
+    app: median(samples.app),
+    reference: median(samples.reference),
+    compared: 'static HTML page with the same tiles, no script',
+    target: '<= 1.5x',
+    limit: { ratio: 1.5 },
+    samples,
+  });
+}
+
+async function tileTap(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const manifest = benchManifests().shipped!;
+  const dashboard = manifest.screens.find((s) => s.kind === 'dashboard')!;
+  const pages = (dashboard.tiles as { page: string }[]).map((t) => manifest.screens.find((s) => s.route === t.page)!);
+  const samples = await sideBySide(
+    browser,
+    async (page, run) => {
+      await openDashboard(page, urls.shipped!);
+      await page.waitForTimeout(SETTLE_MS);
+      const index = run % pages.length;
+      const asset = String(pages[index]!.assetPath);
+      const t0 = await page.evaluate((i) => {
+        const tile = document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[i]!;
+        const t = window.__bench!.abs();
+        tile.click();
+        return t;
+      }, index);
+      const painted = await page.waitForFunction(
+        (path) => {
+          const frame = document.querySelector<HTMLIFrameElement>('section.route-active iframe');
+          const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
+          if (!win || !win.location.href.endsWith(path)) return false;
+          return win.__bench?.loadPainted || false;
+        },
+        asset,
+        { timeout: 30000, polling: 'raf' },
+      );
+      return ((await painted.jsonValue()) as number) - t0;
+    },
+    async (page, run) => {
+      await openDashboard(page, `${urls.shipped}static-dashboard.html`);
+      await page.waitForTimeout(SETTLE_MS);
+      const index = run % pages.length;
+      const t0 = await page.evaluate((i) => {
+        const tile = document.querySelectorAll<HTMLElement>('[data-tile]')[i]!;
+        const t = window.__bench!.abs();
+        tile.click();
+        return t;
+      }, index);
+      await page.waitForURL(`**/${String(pages[index]!.assetPath)}`);
+      const painted = await page.waitForFunction(() => window.__bench?.loadPainted || false, undefined, { timeout: 30000 });
+      return ((await painted.jsonValue()) as number) - t0;
+    },
+  );
+  addRow({
+    figure: 'tile tap to page document painted',
+    unit: 'ms',
+    app: median(samples.app),
+    reference: median(samples.reference),
+    compared: 'plain link between two static documents',
+    target: '<= 1.5x',
+    limit: { ratio: 1.5 },
+    samples,
+  });
+}
+
+async function dashboardAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const samples = await sideBySide(
+    browser,
+    (page) => openDashboard(page, urls.scale!),
+    (page) => openDashboard(page, urls.shipped!),
+  );
+  addRow({
+    figure: `dashboard open, ${SCALE} tiles`,
+    unit: 'ms',
+    app: median(samples.app),
+    reference: median(samples.reference),
+    compared: 'the shipped 17 tiles',
+    target: '<= 1.2x',
+    limit: { ratio: 1.2 },
+    samples,
+  });
+}
+
+interface DrawerTimes {
+  readonly firstFrame: number;
+  readonly opened: number;
+}
+
+async function openDrawer(page: Page, url: string): Promise<DrawerTimes> {
+  await openDashboard(page, url);
+  await page.waitForTimeout(SETTLE_MS);
+  return page.evaluate(async () => {
+    const probe = window.__bench!;
+    const menu = document.querySelector<HTMLElement>('section.route-active ion-menu')!;
+    const button = document.querySelector<HTMLElement>('section.route-active button[aria-label="Open navigation menu"]')!;
+    const opened = new Promise<number>((resolve) => menu.addEventListener('ionDidOpen', () => resolve(probe.abs()), { once: true }));
+    const t0 = probe.abs();
+    button.click();
+    const firstFrame = await probe.when(() => menu.classList.contains('show-menu') && menu.querySelector('.drawer-entry') !== null);
+    return { firstFrame: firstFrame - t0, opened: (await opened) - t0 };
+  });
+}
+
+async function drawerAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const full = { app: [] as number[], reference: [] as number[] };
+  const samples = await sideBySide(
+    browser,
+    async (page) => {
+      const t = await openDrawer(page, urls.scale!);
+      full.app.push(t.opened);
+      return t.firstFrame;
+    },
+    async (page) => {
+      const t = await openDrawer(page, urls.shipped!);
+      full.reference.push(t.opened);
+      return t.firstFrame;
+    },
+  );
+  // the warm-up run is not counted
+  full.app.shift();
+  full.reference.shift();
+  addRow({
+    figure: `drawer open (first frame), ${SCALE} entries`,
+    unit: 'ms',
+    app: median(samples.app),
+    reference: median(samples.reference),
+    compared: '17 entries',
+    target: '<= 1.2x',
+    limit: { ratio: 1.2 },
+    samples,
+  });
+  addRow({
+    figure: `drawer open (animation done), ${SCALE} entries`,
+    unit: 'ms',
+    app: median(full.app),
+    reference: median(full.reference),
+    compared: '17 entries',
+    target: '<= 1.2x',
+    limit: { ratio: 1.2 },
+    samples: full,
+  });
+}
+
+interface KeystrokeTimes {
+  /** the first query: loads the matcher and builds its index */
+  readonly cold: number;
+  /** later keystrokes, matcher ready: input event to results laid out */
+  readonly warm: number;
+  /** the same, to the frame with the results painted */
+  readonly warmPainted: number;
+}
+
+async function typeKeystrokes(page: Page, url: string): Promise<KeystrokeTimes> {
+  await openDashboard(page, url);
+  await page.waitForTimeout(SETTLE_MS);
+  await page.locator('section.route-active button[aria-label="Search"]').first().click();
+  await page.locator('section.route-active .search-bar-open').waitFor();
+  return page.evaluate(async () => {
+    const probe = window.__bench!;
+    const input = document.querySelector<HTMLInputElement>('section.route-active input.search-field')!;
+    const layer = document.querySelector<HTMLElement>('section.route-active [data-layer="results"]')!;
+    const type = (text: string): Promise<{ drawn: number; painted: number }> =>
+      new Promise((resolve) => {
+        let t0 = 0;
+        const observer = new MutationObserver(() => {
+          if (!layer.querySelector('.search-result, .search-no-matches')) return;
+          observer.disconnect();
+          void layer.getBoundingClientRect();
+          void layer.offsetHeight;
+          const drawn = probe.abs() - t0;
+          void probe.afterPaint().then((t) => resolve({ drawn, painted: t - t0 }));
+        });
+        observer.observe(layer, { subtree: true, childList: true, characterData: true, attributes: true });
+        t0 = probe.abs();
+        input.value = text;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
+      });
+    const clear = async (): Promise<void> => {
+      input.value = '';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
+      await probe.when(() => !layer.querySelector('.search-result, .search-no-matches'));
+      await probe.afterPaint();
+    };
+    const cold = await type('b');
+    const warm: number[] = [];
+    const warmPainted: number[] = [];
+    for (const letter of ['m', 's', 't', 'w', 'p']) {
+      await clear();
+      const t = await type(letter);
+      warm.push(t.drawn);
+      warmPainted.push(t.painted);
+    }
+    const mid = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    return { cold: cold.drawn, warm: mid(warm), warmPainted: mid(warmPainted) };
+  });
+}
+
+async function searchAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const cold = { app: [] as number[], reference: [] as number[] };
+  const painted = { app: [] as number[], reference: [] as number[] };
+  const samples = await sideBySide(
+    browser,
+    async (page) => {
+      const t = await typeKeystrokes(page, urls['search-scale']!);
+      cold.app.push(t.cold);
+      painted.app.push(t.warmPainted);
+      return t.warm;
+    },
+    async (page) => {
+      const t = await typeKeystrokes(page, urls['search-small']!);
+      cold.reference.push(t.cold);
+      painted.reference.push(t.warmPainted);
+      return t.warm;
+    },
+  );
+  for (const s of [cold, painted]) {
+    s.app.shift();
+    s.reference.shift();
+  }
+  addRow({
+    figure: `search keystroke to results drawn, ${SCALE} screens`,
+    unit: 'ms',
+    app: median(samples.app),
+    reference: median(samples.reference),
+    compared: '17 screens with keywords',
+    target: '< 16 ms at scale',
+    limit: { absolute: 16 },
+    samples,
+  });
+  addRow({
+    figure: `search keystroke to results painted, ${SCALE} screens`,
+    unit: 'ms',
+    app: median(painted.app),
+    reference: median(painted.reference),
+    compared: '17 screens (includes the wait for the next frame)',
+    target: '(information)',
+    samples: painted,
+  });
+  addRow({
+    figure: `search first keystroke (matcher loads), ${SCALE} screens`,
+    unit: 'ms',
+    app: median(cold.app),
+    reference: median(cold.reference),
+    compared: '17 screens',
+    target: '(information)',
+    samples: cold,
+  });
+}
+
+function initialSize(dirs: Record<string, string>): void {
+  const assets = initialAssets(dirs.shipped!);
+  const kb = assets.reduce((sum, a) => sum + a.gzip, 0) / 1000;
+  addRow({
+    figure: 'initial JS + CSS, gzip',
+    unit: 'kB',
+    app: kb,
+    reference: FULL_IONIC_KB,
+    compared: 'the app with the full @ionic/react kit (measured once: 336 kB)',
+    target: '<= 100 kB',
+    limit: { absolute: 100 },
+    samples: { app: [kb], reference: [FULL_IONIC_KB] },
+    extra: { files: assets },
+  });
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(50);
+    }
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function heapAfterPages(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const before: number[] = [];
+  const afterFirst: number[] = [];
+  const after: number[] = [];
+  const documents: number[] = [];
+  const runs = Math.max(3, Math.ceil(RUNS / 2));
+  for (let run = 0; run < runs; run++) {
+    await inFreshContext(browser, async (page) => {
+      await openDashboard(page, urls.shipped!);
+      await page.waitForTimeout(SETTLE_MS * 2);
+      before.push(await heapUsed(page));
+      const count = await page.locator('section.route-active [data-tile]').count();
+      for (let i = 0; i < count; i++) {
+        await page.evaluate((index) => document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[index]!.click(), i);
+        await page.waitForFunction(
+          () => {
+            const frame = document.querySelector<HTMLIFrameElement>('section.route-active iframe');
+            const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
+            return Boolean(win?.__bench?.loadPainted);
+          },
+          undefined,
+          { timeout: 30000 },
+        );
+        await page.locator('section.route-active button[aria-label="Back"]').click();
+        await page.waitForFunction(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
+        // the first page's code is compiled once; what the next sixteen add is what stays
+        if (i === 0) afterFirst.push(await heapUsed(page));
+      }
+      await page.waitForTimeout(SETTLE_MS * 2);
+      after.push(await heapUsed(page));
+      const cdp = await page.context().newCDPSession(page);
+      documents.push((await cdp.send('Memory.getDOMCounters')).documents);
+      await cdp.detach();
+    });
+  }
+  const mb = (bytes: number): number => bytes / 1e6;
+  addRow({
+    figure: 'JS heap after all 17 pages and back',
+    unit: 'MB',
+    app: mb(median(after)),
+    reference: mb(median(before)),
+    compared: 'after start-up',
+    target: '<= 1.1x',
+    limit: { ratio: 1.1 },
+    samples: { app: after.map(mb), reference: before.map(mb) },
+    extra: { documentsAfter: documents },
+  });
+  addRow({
+    figure: 'JS heap after all 17 pages and back',
+    unit: 'MB',
+    app: mb(median(after)),
+    reference: mb(median(afterFirst)),
+    compared: 'after the first page and back',
+    target: '<= 1.1x',
+    limit: { ratio: 1.1 },
+    samples: { app: after.map(mb), reference: afterFirst.map(mb) },
+  });
+}
+
+// ---- the run ----------------------------------------------------------------
+
+function printTable(): void {
+  const header = ['figure', 'app', 'compared with', 'ratio', 'target', 'ok'];
+  const body = rows.map((r) => [
+    r.figure,
+    `${round(r.app, 1)} ${r.unit}`,
+    r.reference === null ? '-' : `${round(r.reference, 1)} ${r.unit} (${r.compared})`,
+    r.ratio === null ? '-' : `${round(r.ratio)}x`,
+    r.target,
+    r.ok === null ? '' : r.ok ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const line = (cells: string[]): string => cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ');
+  console.log('');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const b of body) console.log(line(b));
+}
+
+async function main(): Promise<void> {
+  const figures: [string, string[], (browser: Browser, urls: Record<string, string>) => Promise<void>][] = [
+    ['startup', ['shipped'], startup],
+    ['tap', ['shipped'], tileTap],
+    ['dashboard', ['shipped', 'scale'], dashboardAtScale],
+    ['search', ['search-small', 'search-scale'], searchAtScale],
+    ['drawer', ['shipped', 'scale'], drawerAtScale],
+    ['heap', ['shipped'], heapAfterPages],
+  ];
+  const chosen = figures.filter(([name]) => wanted(name));
+  const names = new Set(chosen.flatMap(([, builds]) => builds));
+  names.add('shipped');
+  console.log(`Building ${[...names].join(', ')} ...`);
+  const dirs = await buildAll([...names]);
+  if (wanted('size')) initialSize(dirs);
+
+  const servers: RunningServer[] = [];
+  const urls: Record<string, string> = {};
+  for (const [name, dir] of Object.entries(dirs)) {
+    const server = await serveDirectory(dir);
+    servers.push(server);
+    urls[name] = server.url;
+  }
+  const browser = await launchChromium();
+  const chromiumVersion = browser.version();
+  try {
+    for (const [name, , measure] of chosen) {
+      console.log(`Measuring ${name} (${RUNS} runs each side) ...`);
+      await measure(browser, urls);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  printTable();
+  const results = resolve(ROOT, 'bench/results');
+  mkdirSync(results, { recursive: true });
+  const report = {
+    at: new Date().toISOString(),
+    runs: RUNS,
+    scale: SCALE,
+    cpuThrottle: CPU_THROTTLE,
+    chromium: chromiumVersion,
+    figures: rows,
+  };
+  const json = JSON.stringify(report, null, 2);
+  writeFileSync(resolve(results, `bench-${report.at.replace(/[:.]/g, '-')}.json`), json);
+  writeFileSync(resolve(results, 'latest.json'), json);
+  console.log(`\nWritten to bench/results/latest.json`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,246 @@
+// Paths a person takes through the screens of the production build: tiles, pages,
+// links inside pages, the drawer and the search.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { openApp, stackOf, type OpenedApp, type OpenOptions } from './support/app';
+import { shippedManifest } from './support/builds';
+
+interface ScreenJson {
+  kind: string;
+  route: string;
+  title: string;
+  assetPath?: string;
+  tiles?: { page: string }[];
+}
+
+const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
+const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
+const titleOf = (route: string): string => manifest.screens.find((s) => s.route === route)!.title;
+/** The page whose document links to the about screen, to the web and to mail. */
+const helpPage = pages.at(-1)!;
+const WEB_ADDRESS = 'https://www.rhs.org.uk/';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withApp(build: string, options: OpenOptions, body: (app: OpenedApp, page: Page) => Promise<void>): Promise<void> {
+  const app = await openApp(browser, build, { failAds: 'all', ...options });
+  try {
+    await body(app, app.page);
+    expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}
+
+const active = (page: Page) => page.locator('section.route-active');
+const pageFrame = (page: Page) => active(page).locator('iframe.page-frame').contentFrame();
+const tileView = (page: Page) => page.locator(`section[data-route="${dashboard.route}"] .tile-view[data-key="dashboard"]`).first();
+
+/** The URL of the document the top screen's page frame shows. */
+function frameUrl(page: Page): Promise<string | undefined> {
+  return active(page)
+    .locator('iframe.page-frame')
+    .elementHandle()
+    .then(async (el) => (await el?.contentFrame())?.url());
+}
+
+async function openTile(page: Page, route: string): Promise<void> {
+  await active(page).getByRole('button', { name: titleOf(route), exact: true }).click();
+  await page.locator(`section.route-active[data-route="${route}"]`).waitFor();
+}
+
+describe('dashboard and pages', () => {
+  it('tiles in order, a page, an app link to About, and back twice to the same scroll position', async () => {
+    await withApp('shipped', { viewport: { width: 412, height: 640 } }, async (_app, page) => {
+      await page.locator(`section.route-active[data-route="${dashboard.route}"]`).waitFor({ timeout: 8000 });
+      const tiles = active(page).locator('[data-tile]');
+      await expect.poll(() => tiles.count()).toBe(17);
+      expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(dashboard.tiles!.map((t) => titleOf(t.page)));
+
+      // scroll the tiles as a person does, until the last one is in view
+      const view = tileView(page);
+      await view.hover();
+      await page.mouse.wheel(0, 2000);
+      await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      const scrolled = await view.evaluate((el) => el.scrollTop);
+
+      await openTile(page, helpPage.route);
+      const doc = pageFrame(page);
+      await doc.getByRole('link', { name: 'About this app' }).waitFor();
+      await expect.poll(() => frameUrl(page)).toContain(helpPage.assetPath!);
+
+      await doc.getByRole('link', { name: 'About this app' }).click();
+      await page.locator('section.route-active[data-route="/about"]').getByText('VERSION 1.1.1 / 1.5.0').waitFor();
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route, '/about']);
+
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+      await pageFrame(page).getByRole('link', { name: 'About this app' }).waitFor();
+      expect(await frameUrl(page)).toContain(helpPage.assetPath!);
+
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+      expect(await tileView(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+      await expect.poll(() => active(page).getByRole('button', { name: helpPage.title, exact: true }).isVisible()).toBe(true);
+    });
+  });
+
+  it('follows app links to other pages, also from a document loaded later in the same frame', async () => {
+    await withApp('no-splash', {}, async (_app, page) => {
+      await openTile(page, helpPage.route);
+      const first = pages[0]!;
+      await pageFrame(page).locator(`a[href="vantirov3://${first.route.slice(1)}"]`).first().click();
+      await page.locator(`section.route-active[data-route="${first.route}"]`).waitFor();
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+
+      // a script in the page loads another document of the app into the same frame
+      const winter = pages[15]!;
+      await pageFrame(page).locator('body').evaluate((_body, path) => {
+        location.href = `/${path}`;
+      }, winter.assetPath!);
+      await expect.poll(() => frameUrl(page)).toContain(winter.assetPath!);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+      await pageFrame(page).locator(`a[href="vantirov3://${pages[14]!.route.slice(1)}"]`).first().click();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route, pages[14]!.route]);
+
+      // the documents followed inside the frame leave nothing for back to return to
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+    });
+  });
+
+  it('opens a web link in the same frame, never a new window, and back leaves the screen', async () => {
+    await withApp('no-splash', {}, async (app, page) => {
+      await app.context.route(`${WEB_ADDRESS}**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>RHS</title><h1>Royal Horticultural Society</h1>' }),
+      );
+      await openTile(page, helpPage.route);
+      await pageFrame(page).getByRole('link', { name: 'Royal Horticultural Society' }).click();
+      await pageFrame(page).getByRole('heading', { name: 'Royal Horticultural Society' }).waitFor();
+      expect(await frameUrl(page)).toBe(WEB_ADDRESS);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(page.url()).not.toContain('rhs.org.uk');
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+      expect(app.context.pages()).toHaveLength(1);
+    });
+  });
+
+  it('loads a search form of a page in the same frame, and back still leaves the screen', async () => {
+    await withApp('no-splash', {}, async (app, page) => {
+      const asked: string[] = [];
+      await app.context.route(`${WEB_ADDRESS}**`, (route) => {
+        asked.push(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>RHS</title><h1>Search results</h1>' });
+      });
+      await openTile(page, helpPage.route);
+      await pageFrame(page)
+        .locator('body')
+        .evaluate((body, action) => {
+          body.insertAdjacentHTML('beforeend', `<form action="${action}search"><input name="q" value="basil"><button>Find</button></form>`);
+        }, WEB_ADDRESS);
+      await pageFrame(page).getByRole('button', { name: 'Find' }).click();
+      await pageFrame(page).getByRole('heading', { name: 'Search results' }).waitFor();
+      expect(await frameUrl(page)).toBe(`${WEB_ADDRESS}search?q=basil`);
+      expect(asked.every((url) => url === `${WEB_ADDRESS}search?q=basil`)).toBe(true);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+    });
+  });
+
+  it('shows the error page for a mail link instead of handing it to another app', async () => {
+    await withApp('no-splash', {}, async (app, page) => {
+      await openTile(page, helpPage.route);
+      await pageFrame(page).locator('a[href^="mailto:"]').first().click();
+      await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+      expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+    });
+  });
+
+  it('shows the error page for a page whose document is missing', async () => {
+    await withApp('missing-asset', {}, async (_app, page) => {
+      await openTile(page, pages[1]!.route);
+      await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+      expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
+      // the other pages are unaffected
+      await page.goBack();
+      await openTile(page, pages[2]!.route);
+      await expect.poll(() => frameUrl(page)).toContain(pages[2]!.assetPath!);
+    });
+  });
+});
+
+describe('drawer', () => {
+  async function openDrawer(page: Page): Promise<void> {
+    await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await active(page).locator('ion-menu.show-menu').waitFor();
+  }
+
+  it('opens a page above the dashboard, and back returns to the dashboard with the drawer closed', async () => {
+    await withApp('no-splash', {}, async (_app, page) => {
+      await openDrawer(page);
+      const target = pages[4]!;
+      await active(page).locator('ion-menu').getByRole('button', { name: target.title, exact: true }).click();
+      await page.locator(`section.route-active[data-route="${target.route}"]`).waitFor();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, target.route]);
+      await expect.poll(() => frameUrl(page)).toContain(target.assetPath!);
+
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+      expect(await active(page).locator('ion-menu.show-menu').count()).toBe(0);
+    });
+  });
+
+  it('opens a second dashboard from the dashboard’s own entry', async () => {
+    await withApp('no-splash', {}, async (_app, page) => {
+      await openDrawer(page);
+      await active(page).locator('ion-menu').getByRole('button', { name: dashboard.title, exact: true }).click();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, dashboard.route]);
+      await expect.poll(() => active(page).locator('[data-tile]').count()).toBe(17);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+    });
+  });
+});
+
+describe('search', () => {
+  it('shows the screens whose keywords match, opens one, and says when nothing matches', async () => {
+    await withApp('search', {}, async (_app, page) => {
+      await active(page).getByRole('button', { name: 'Search', exact: true }).click();
+      const field = active(page).getByRole('searchbox', { name: 'Search' });
+      await field.fill('basil');
+      const results = active(page).locator('[data-layer="results"] .search-result');
+      // two pages share the key "herbs basil mint": both, in configuration order, best match first
+      await expect.poll(() => results.count()).toBeGreaterThanOrEqual(2);
+      const titles = await results.allTextContents();
+      expect(titles.slice(0, 2)).toEqual([pages[7]!.title, pages[10]!.title]);
+      expect(new Set(titles).size).toBe(titles.length);
+
+      await field.fill('xqzvw');
+      await active(page).getByText('No matches found').waitFor();
+      await expect.poll(() => results.count()).toBe(0);
+
+      await field.fill('salad lettuce');
+      await expect.poll(() => results.first().textContent()).toBe(pages[8]!.title);
+      await results.first().click();
+      await page.locator(`section.route-active[data-route="${pages[8]!.route}"]`).waitFor();
+      await expect.poll(() => frameUrl(page)).toContain(pages[8]!.assetPath!);
+    });
+  });
+});

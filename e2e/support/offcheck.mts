@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+import { serveDirectory } from './staticServer';
+const server = await serveDirectory(process.argv[2]!);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
+await ctx.route('https://telemetry.vantiro.example/**', (r) => r.fulfill({ status: 200, body: '{}' }));
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(server.url);
+await page.waitForTimeout(4000);
+console.log(await page.evaluate(async () => ({ c: !!navigator.serviceWorker.controller, regs: (await navigator.serviceWorker.getRegistrations()).map((r) => r.active?.state) })));
+await ctx.setOffline(true);
+await page.reload();
+await page.waitForTimeout(3000);
+await page.screenshot({ path: '/tmp/shots/offline.png' });
+console.log(await page.locator('section.route-active').count());
+await browser.close(); await server.close();

@@ -1,0 +1,64 @@
+// The installable, offline web app: a web app manifest made from the build data and a
+// service worker that precaches the app and every asset of the build, so that after
+// one visit every page and image shows with the network off.
+
+import { VitePWA } from 'vite-plugin-pwa';
+import type { Manifest } from './src/builddata/manifestSchema';
+
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The stored name may carry quote characters; the installed app's name does not. */
+function plainName(name: string): string {
+  return name.replace(/^["'\u201c]+|["'\u201d]+$/g, '').trim() || name;
+}
+
+function iconOf(m: Manifest): string | null {
+  return m.splash?.logoImage ?? m.drawer.headerImage ?? null;
+}
+
+function imageType(path: string): string {
+  return /\.png$/i.test(path) ? 'image/png' : /\.webp$/i.test(path) ? 'image/webp' : 'image/jpeg';
+}
+
+export function offlineWebApp(m: Manifest) {
+  const icon = iconOf(m);
+  const name = plainName(m.appName);
+  return VitePWA({
+    // registered from the app's start-up, on the web only
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    includeAssets: [],
+    manifest: {
+      name,
+      short_name: name,
+      lang: 'en-US',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: hex(m.colours.set[0]!),
+      background_color: hex(m.colours.set[5]!),
+      icons: icon
+        ? [
+            { src: icon, sizes: '512x512', type: imageType(icon), purpose: 'any' },
+            { src: icon, sizes: '192x192', type: imageType(icon), purpose: 'any' },
+          ]
+        : [],
+    },
+    workbox: {
+      // the app, its fonts and every page document and image of the build
+      globPatterns: ['**/*.{js,css,html,json,png,jpg,jpeg,webp,gif,svg,woff2,mp4,webm,mp3}'],
+      globIgnores: ['**/manifest.json', '**/README.md'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // the app's own address opens the app offline; a page document that is not in
+      // the build must stay a miss so the page view can show its error page
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/downloaded_assets\//, /\/assets\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}

@@ -1,0 +1,212 @@
+// Seven days of one process on simulated time: the app goes to the background and
+// comes back every few hours, the user opens pages, goes back, uses the drawer and
+// sees interstitials in between. Pings follow their rules exactly, and nothing piles
+// up: one ping timer at most, the same listeners, only the screens the user has open.
+// Like start-up itself, this sees every subsystem it wires.
+/* eslint-disable import-x/no-restricted-paths */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadConfig } from '../testing/manifests';
+import { FakeAdNetwork } from '../platform/adNetwork';
+import { FakeHttp } from '../platform/http';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { captureLog } from '../platform/log';
+import { FakePermissions } from '../platform/permissions';
+import { FakePreferences } from '../platform/preferences';
+import { setAdNetworkForTests } from '../platform/adNetwork';
+import { setBannerRegistryForTests } from '../ads/bannerRegistry';
+import { PING_INTERVAL_MS, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { AnalyticsService } from './analytics';
+import { installBackHandling } from './backHandling';
+import { Navigator } from './navigator';
+import { ServiceRegistry } from './serviceRegistry';
+import { startServices } from './startServices';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const T0 = Date.UTC(2025, 4, 5, 7, 3);
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  lines = [];
+  restoreLog = captureLog(lines);
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+  setAdNetworkForTests(null);
+  setBannerRegistryForTests(null);
+  setTelemetryClientForTests(null);
+});
+
+/** Pings the rules give for a foreground stretch: one at its start, then one each full 30 minutes. */
+function expectedPings(from: number, to: number): number[] {
+  const times: number[] = [];
+  for (let t = from; t <= to; t += PING_INTERVAL_MS) times.push(t);
+  return times;
+}
+
+describe('seven days on simulated time', () => {
+  it.each([1, 2, 3])('seed %i: pings as the rules give; timers, listeners and screens do not pile up', async (seed) => {
+    const rng = mulberry32(seed);
+    const between = (lo: number, hi: number): number => lo + Math.floor(rng() * (hi - lo + 1));
+
+    const config = loadConfig();
+    const http = new FakeHttp();
+    const pingTimes: number[] = [];
+    const pingFlags: string[] = [];
+    http.answer = (url) => {
+      if (url.includes('/v3/ping/')) {
+        pingTimes.push(Date.now());
+        const q = new URL(url).searchParams;
+        pingFlags.push(`l=${q.get('l')} f=${q.get('f')}`);
+      }
+      return { status: 200, body: '{"isEnabled":true,"interstitialDelay":60000,"splashDelayMin":3000,"splashDelayMax":5000}', contentType: 'application/json' };
+    };
+    const network = new FakeAdNetwork();
+    setAdNetworkForTests(network);
+    const lifecycle = new FakeLifecycle();
+    const errors: unknown[] = [];
+    const registry = new ServiceRegistry(new FakePermissions(), (e) => errors.push(e));
+    const { telemetry, scheduler } = startServices(config, { lifecycle, httpFactory: http.factory, registry });
+    registry.add(new AnalyticsService(new FakePreferences()));
+    // signing an event report runs outside the fake clock: keep the reports to wait for them
+    const reports: Promise<void>[] = [];
+    const report = telemetry.reportInterstitialOpened.bind(telemetry);
+    vi.spyOn(telemetry, 'reportInterstitialOpened').mockImplementation(() => {
+      const pending = report();
+      reports.push(pending);
+      return pending;
+    });
+
+    // the splash listens for a moment, then goes for good
+    const splash: number[] = [];
+    const subscription = telemetry.splashDelays.listen((d) => splash.push(d));
+    await vi.advanceTimersByTimeAsync(4000);
+    subscription.cancel();
+    telemetry.closeSplashDelays();
+
+    const routes = new Set(config.routeEntries.map((e) => e.screen.route));
+    const navigator = new Navigator((name) => routes.has(name), config.startRoute);
+    const keys = new EventTarget() as unknown as Window;
+    installBackHandling(navigator, lifecycle, keys);
+    let stackChanges = 0;
+    navigator.subscribe(() => (stackChanges += 1));
+    const listenersAtStart = lifecycle.listenerCount;
+
+    const pages = config.routeEntries.map((e) => e.screen).filter((s) => s.kind === 'customPage');
+    const about = config.routeEntries.find((e) => e.screen.kind === 'about')!.screen;
+    const context = { navigator };
+    const model: string[] = [config.startRoute];
+    let adsShown = 0;
+
+    // the network loads every ad it is asked for before the user's next move
+    const loadPending = (): void => {
+      const ad = network.interstitials.at(-1);
+      if (ad && ad.loads.length > 0 && !scheduler.providers.some((p) => p.loaded) && scheduler.providers.some((p) => p.loading)) {
+        ad.emit('loaded');
+      }
+    };
+    const closeShownAd = (): void => {
+      const ad = network.interstitials.at(-1)!;
+      if (ad.shows === 0) return;
+      adsShown += 1;
+      ad.emit('opened');
+      ad.emit('closed');
+    };
+
+    /** One move of the user, checked against the model of the stack. */
+    const move = (): void => {
+      loadPending();
+      const r = rng();
+      const page = pages[between(0, pages.length - 1)]!;
+      if (r < 0.45 && model.length < 5) {
+        registry.openScreen(context, page);
+        closeShownAd();
+        model.push(page.route);
+      } else if (r < 0.55 && model.length > 1) {
+        registry.replaceScreen(context, page);
+        closeShownAd();
+        model.pop();
+        model.push(page.route);
+      } else if (r < 0.6 && model.length < 5) {
+        navigator.push(about.route); // the About action goes past the registry
+        model.push(about.route);
+      } else if (model.length > 1) {
+        lifecycle.pressBack();
+        model.pop();
+      }
+      expect(navigator.entries.map((e) => e.name)).toEqual(model);
+    };
+
+    const expected: number[] = [];
+    const expectedFlags: string[] = [];
+    let foregroundFrom = T0;
+    let first = true;
+    const end = T0 + 7 * DAY;
+    while (Date.now() < end) {
+      // a stretch in the foreground with a move every few minutes
+      const until = Math.min(end, Date.now() + between(90, 300) * MINUTE + between(0, 59) * 1000);
+      while (Date.now() < until) {
+        await vi.advanceTimersByTimeAsync(Math.min(until - Date.now(), between(1, 25) * MINUTE));
+        move();
+        expect(vi.getTimerCount()).toBe(1);
+        expect(telemetry.hasPingTimer).toBe(true);
+      }
+      const stretch = expectedPings(foregroundFrom, until);
+      expected.push(...stretch);
+      expectedFlags.push(...stretch.map((_, i) => (i > 0 ? 'l=0 f=0' : first ? 'l=1 f=0' : 'l=0 f=1')));
+      first = false;
+      if (Date.now() >= end) break;
+
+      // a stretch in the background: nothing is pending, nothing is sent
+      lifecycle.emit('paused');
+      expect(vi.getTimerCount()).toBe(0);
+      const pingsBefore = pingTimes.length;
+      await vi.advanceTimersByTimeAsync(between(30, 600) * MINUTE);
+      expect(pingTimes.length).toBe(pingsBefore);
+      lifecycle.emit('resumed');
+      foregroundFrom = Date.now();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(1);
+      if (Date.now() >= end) {
+        // the week ended in the background: the resume ping is the last
+        expected.push(foregroundFrom);
+        expectedFlags.push('l=0 f=1');
+      }
+    }
+
+    await Promise.all(reports);
+    expect(pingTimes.length).toBeGreaterThan(100);
+    expect(pingTimes).toEqual(expected);
+    expect(pingFlags).toEqual(expectedFlags);
+    // one signed report per interstitial shown, and some were shown
+    expect(adsShown).toBeGreaterThan(10);
+    expect(http.requests.filter((u) => u.includes('/v3/event/'))).toHaveLength(adsShown);
+    // the splash heard the launch answer only; later answers fail to push, one line each
+    expect(splash).toEqual([expect.any(Number)]);
+    expect(lines.filter((l) => /Cannot add event after closing/.test(l))).toHaveLength(pingTimes.length - 1);
+
+    expect(lifecycle.listenerCount).toBe(listenersAtStart);
+    expect(stackChanges).toBeGreaterThan(100);
+    expect(scheduler.hasPendingProceed).toBe(false);
+    expect(http.openClients).toBe(1); // only the long-lived connection of event reports
+    expect(errors).toEqual([]);
+  });
+});

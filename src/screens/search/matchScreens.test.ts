@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { AppConfig } from '../../builddata/records';
+import { loadConfig, shippedManifest } from '../../testing/manifests';
+import { matchScreens } from './matchScreens';
+
+/** The shipped build with keywords on some screens (by position in the configuration). */
+function withKeywords(keywords: Record<number, string[]>): AppConfig {
+  const manifest = shippedManifest();
+  manifest.screens = manifest.screens.map((s, i) => ({ ...s, searchKeywords: keywords[i] ?? [] }));
+  return loadConfig(manifest);
+}
+
+/** Positions of the matching screens in the configuration. */
+function positions(config: AppConfig, query: string): number[] {
+  const screens = config.routeEntries.map((e) => e.screen);
+  return matchScreens(config, query).map((s) => screens.indexOf(s));
+}
+
+describe('matchScreens', () => {
+  it('finds nothing in the shipped build, whose keyword lists are all empty, not even a title', () => {
+    const config = loadConfig();
+    for (const query of ['a', 'basil', 'Dashboard', 'About', config.routeEntries[0]!.screen.title]) {
+      expect(matchScreens(config, query)).toEqual([]);
+    }
+  });
+
+  it('puts screens with the same keywords together, in configuration order, where their shared key ranks', () => {
+    // 2 and 6 share a key that ranks below the exact key of 4
+    const config = withKeywords({ 2: ['tomato'], 4: ['tomatoes', 'peppers'], 6: ['tomato'] });
+    expect(positions(config, 'tomatoes')).toEqual([4, 2, 6]);
+    expect(positions(config, 'tomato')).toEqual([2, 6, 4]);
+  });
+
+  it('joins a screen\'s keywords with single spaces into one key: two lists that join alike share it', () => {
+    const config = withKeywords({ 1: ['herbs', 'basil'], 3: ['herbs basil'], 5: ['basil', 'herbs'] });
+    // 1 and 3 form one group, met first; 5 is a key of its own
+    expect(positions(config, 'herbs basil')).toEqual([1, 3, 5]);
+  });
+
+  it('ranks equally good keys in the order they were first met, whatever their length', () => {
+    // both begin with the query: the same score, which the key's length does not scale
+    const config = withKeywords({ 0: ['mint', 'and', 'many', 'other', 'garden', 'words'], 9: ['mint', 'tea'] });
+    expect(positions(config, 'mint')).toEqual([0, 9]);
+  });
+
+  it('ranks a key equal to the query above one that only begins with it', () => {
+    const config = withKeywords({ 0: ['mint', 'tea'], 9: ['mint'] });
+    expect(positions(config, 'mint')).toEqual([9, 0]);
+  });
+
+  it('expects the match near the start of the key: far into it, the distance costs too much', () => {
+    const filler = (n: number): string[] => Array.from({ length: n }, () => 'xxxxxxxxx');
+    // "basil" begins 30 characters in: a score of 0.3; 80 in: 0.8, above the threshold 0.6
+    const config = withKeywords({ 3: [...filler(3), 'basil'], 7: [...filler(8), 'basil'] });
+    expect(positions(config, 'basil')).toEqual([3]);
+  });
+
+  it.each([
+    ['BASIL', [3]],
+    ['Basel', [3]], // one error in five
+    ['bxsxl', [3]], // two errors in five: 0.4
+    ['bxxxx', []], // four errors in five: 0.8
+  ])('matches %j fuzzily and ignoring case: %j', (query, expected) => {
+    const config = withKeywords({ 3: ['Basil'] });
+    expect(positions(config, query)).toEqual(expected);
+  });
+
+  it('answers long queries (beyond 32 characters) without failing', () => {
+    const config = withKeywords({ 3: ['companion planting for small balconies and terraces'] });
+    expect(positions(config, 'companion planting for small balconies')).toEqual([3]);
+  });
+});
