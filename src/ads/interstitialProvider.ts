@@ -45,15 +45,25 @@ export class InterstitialProvider implements InterstitialSource {
   load(): void {
     this.loadingFlag = true;
     this.loadedFlag = false;
-    // a new ad object each time; the previous one is dropped
-    this.ad = this.network().createInterstitial(this.adUnitId, (event, args) => this.onEvent(event, args));
-    this.ad.load({ nonPersonalizedAds: false });
+    try {
+      // a new ad object each time; the previous one is dropped
+      this.ad = this.network().createInterstitial(this.adUnitId, (event, args) => this.onEvent(event, args));
+      this.ad.load({ nonPersonalizedAds: false });
+    } catch (error) {
+      // an adapter that throws instead of reporting: the same as a failed load
+      this.ad = null;
+      this.onEvent('failedToLoad', { message: error instanceof Error ? error.message : String(error) });
+    }
   }
 
   show(): void {
     if (!this.loadedFlag || !this.ad) return;
     this.loadedFlag = false;
-    this.ad.show();
+    try {
+      this.ad.show();
+    } catch (error) {
+      this.onEvent('failedToShow', { message: error instanceof Error ? error.message : String(error) });
+    }
   }
 
   onEvent(event: string, args: Record<string, unknown>): void {
@@ -67,6 +77,12 @@ export class InterstitialProvider implements InterstitialSource {
         void telemetryClient().reportInterstitialOpened();
         break;
       case 'closed':
+        this.load();
+        this.schedulerRef?.releasePending();
+        break;
+      case 'failedToShow':
+        // no ad covers the screen, so the held tap goes on now instead of waiting
+        // for a "closed" that will never come
         this.load();
         this.schedulerRef?.releasePending();
         break;

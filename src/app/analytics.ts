@@ -31,13 +31,13 @@ export class AnalyticsService extends BaseService {
 
   constructor(store: Preferences = preferences()) {
     super();
-    this.consentRead = store.get(ANALYTICS_CONSENT_KEY).then(
-      (text) => {
+    this.consentRead = Promise.resolve()
+      .then(() => store.get(ANALYTICS_CONSENT_KEY))
+      .then((text) => {
         this.enabled = parseConsent(text);
-      },
-      // an unreadable store leaves the flag as it is
-      () => undefined,
-    );
+      })
+      // an unreadable store or an unreadable value leaves the flag as it is
+      .catch(() => undefined);
   }
 }
 

@@ -67,7 +67,9 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   // 6. extra modules (none in the shipped build)
   startExtraModules(config.extraModules);
   // 7-10. interstitial scheduler, telemetry client, interstitial and banner providers
-  startServices(config, { lifecycle });
+  const { telemetry } = startServices(config, { lifecycle });
+  // without a splash nobody listens for its delays; do not let them pile up
+  if (!config.splash) telemetry.closeSplashDelays();
   // 11. the analytics service
   serviceRegistry().add(analyticsService());
   // 12. the root application

@@ -174,9 +174,8 @@ describe('ad network failing', () => {
     expect(app.errors).toEqual([]);
   });
 
-  // Known fault, handed to the ads owner: the provider ignores failedToShow, so the held
-  // tap is lost until the next navigation. Turn `it.fails` back into `it` once it is mended.
-  it.fails.each(['at once', 'later'] as const)('a show that fails %s: the held tap still opens its page, once', async (when) => {
+  // a show that fails never sends "closed": the held tap must not wait for it
+  it.each(['at once', 'later'] as const)('a show that fails %s: the held tap still opens its page, once', async (when) => {
     const network = new FailingShowNetwork(when);
     const app = boot({ network });
     await settle();
@@ -204,9 +203,7 @@ describe('ad network failing', () => {
     expect(app.stack()).toEqual([app.config.startRoute, app.pages[0]!.route]);
   });
 
-  // Known fault, handed to the ads owner: a throwing load escapes start-up. Turn
-  // `it.fails` back into `it` once the provider catches it.
-  it.fails('an adapter that throws when asked for an ad: start-up completes and taps open their pages', () => {
+  it('an adapter that throws when asked for an ad: start-up completes and taps open their pages', () => {
     class ThrowingNetwork extends FakeAdNetwork {
       override createInterstitial(): FakeInterstitialAd {
         throw new Error('AdMob plugin is not available');
