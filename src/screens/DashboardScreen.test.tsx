@@ -160,8 +160,9 @@ describe('DashboardScreen search', () => {
     expect(document.querySelector('[data-layer="content"]')!.hasAttribute('inert')).toBe(true);
     fireEvent.input(field, { target: { value: '' } });
     await vi.waitFor(() => expect(document.querySelector('[data-layer="results"]')!.hasAttribute('inert')).toBe(true));
-    expect(tiles()).toEqual(before);
-    expect(tiles().every((t, i) => t === before[i])).toBe(true);
+    const after = tiles();
+    expect(after.length).toBe(17);
+    expect(after.every((t, i) => t === before[i])).toBe(true);
   });
 
   it('opens a result row through the registry', async () => {

@@ -6,6 +6,7 @@ import { handleAppLink } from '../appLinks';
 import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
+import { documentStatusReported } from './assetCheck';
 import { assetUrl } from '../assetUrl';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
@@ -43,6 +44,7 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         fetch: (input, init) => window.fetch(input, init),
         handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
         onFailed: () => setFailed(true),
+        statusAfterLoad: documentStatusReported(),
       },
     );
     const stopArming = keepFrameArmed(el, controller);

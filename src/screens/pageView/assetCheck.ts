@@ -50,3 +50,12 @@ export function documentStatus(win: Window): number | undefined {
     return undefined;
   }
 }
+
+/**
+ * Whether this browser tells a loaded document's HTTP status. Where it does, an app
+ * document can go straight into the frame and a miss is seen once it has loaded;
+ * elsewhere it is fetched and checked first.
+ */
+export function documentStatusReported(): boolean {
+  return typeof PerformanceNavigationTiming !== 'undefined' && 'responseStatus' in PerformanceNavigationTiming.prototype;
+}

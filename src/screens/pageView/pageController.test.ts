@@ -17,10 +17,11 @@ type Answer = { status: number; body?: string } | 'network error' | Promise<{ st
 interface Setup {
   answers?: Record<string, Answer>;
   handleAppLink?: (link: string) => NavigationDecision;
+  statusAfterLoad?: boolean;
 }
 
 /** A controller over a frame that records what it is asked to show and a fake network. */
-function setup({ answers = {}, handleAppLink = () => 'cancel' }: Setup = {}) {
+function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad }: Setup = {}) {
   const shown: string[] = [];
   const requests: { url: string; init?: RequestInit }[] = [];
   const links: string[] = [];
@@ -46,6 +47,7 @@ function setup({ answers = {}, handleAppLink = () => 'cancel' }: Setup = {}) {
         return handleAppLink(link);
       },
       onFailed: failed,
+      statusAfterLoad,
     },
   );
   return { controller, shown, requests, links, failed };
@@ -61,6 +63,41 @@ function loadedDocument(url: string, status?: number, html = PAGE_HTML): [Window
   const win = { performance: { getEntriesByType: () => (status === undefined ? [] : [{ responseStatus: status }]) } };
   return [win as unknown as Window, doc];
 }
+
+describe('PageController: where the browser reports the loaded status', () => {
+  it('puts the asset in the frame at once, without fetching it first', () => {
+    const { controller, shown, requests } = setup({ statusAfterLoad: true });
+    controller.start();
+    expect(shown).toEqual([ASSET]);
+    expect(requests).toEqual([]);
+    controller.loaded(...loadedDocument(ASSET, 200));
+    expect(shown).toEqual([ASSET]);
+  });
+
+  it.each<[string, (c: PageController) => void]>([
+    ['a 404', (c) => c.loaded(...loadedDocument(ASSET, 404))],
+    ['the app shell', (c) => c.loaded(...loadedDocument(ASSET, 200, SHELL_HTML))],
+    ['an unreadable document (the browser error page)', (c) => c.loaded({} as Window, null)],
+  ])('shows the error page once the asset loads as %s', async (_name, load) => {
+    const { controller, shown, failed } = setup({ statusAfterLoad: true });
+    controller.start();
+    load(controller);
+    await settle();
+    expect(shown).toEqual([ASSET, ERROR_PAGE]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('takes a web page that cannot be read for what it is, not for a failure', async () => {
+    const { controller, shown } = setup({ statusAfterLoad: true });
+    controller.start();
+    controller.loaded(...loadedDocument(ASSET, 200));
+    controller.navigate(WEB, WEB);
+    await settle();
+    controller.loaded({} as Window, null);
+    await settle();
+    expect(shown).toEqual([ASSET, WEB]);
+  });
+});
 
 describe('PageController: the page document', () => {
   it.each<[string, Record<string, Answer>, string[], number]>([

@@ -21,6 +21,11 @@ export interface PageControllerOptions {
   readonly handleAppLink: (link: string) => NavigationDecision;
   /** Not even the error page can be shown. */
   readonly onFailed: () => void;
+  /**
+   * The browser reports each loaded document's status: app documents load at once and
+   * a miss is caught after loading instead of by fetching the document first.
+   */
+  readonly statusAfterLoad?: boolean;
 }
 
 export class PageController implements LoadedDocuments {
@@ -29,6 +34,8 @@ export class PageController implements LoadedDocuments {
   private currentUrl: string | undefined;
   private disposed = false;
   private generation = 0;
+  /** An app document put in the frame unchecked, until it has loaded. */
+  private unchecked: string | null = null;
 
   constructor(
     private readonly frame: PageFrame,
@@ -45,9 +52,19 @@ export class PageController implements LoadedDocuments {
 
   /** The frame finished loading a document; `doc` is null for documents of other origins. */
   loaded(win: Window | null, doc: Document | null): void {
-    if (this.disposed || !win || !doc) return;
+    if (this.disposed || !win) return;
+    const unchecked = this.unchecked;
+    if (!doc) {
+      // an app document that could not be read came back as the browser's own error page
+      if (unchecked !== null) {
+        this.unchecked = null;
+        this.loadFailed(unchecked);
+      }
+      return;
+    }
     // the frame's first, empty document
     if (doc.URL === 'about:blank' && this.currentUrl === undefined) return;
+    this.unchecked = null;
     this.currentUrl = doc.URL;
     const status = documentStatus(win);
     if ((status !== undefined && status >= 400) || hasAppShellMarker(doc)) this.loadFailed(doc.URL);
@@ -100,6 +117,11 @@ export class PageController implements LoadedDocuments {
 
   private async loadChecked(url: string): Promise<void> {
     const generation = ++this.generation;
+    if (this.options.statusAfterLoad) {
+      this.show(url);
+      this.unchecked = url;
+      return;
+    }
     const exists = await assetExists(url, this.options.fetch);
     if (this.disposed || generation !== this.generation) return;
     if (exists) this.show(url);
@@ -130,6 +152,7 @@ export class PageController implements LoadedDocuments {
   }
 
   private show(url: string): void {
+    this.unchecked = null;
     this.expected = url;
     this.frame.replace(url);
   }
