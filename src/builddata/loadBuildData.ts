@@ -36,7 +36,11 @@ function actionFor(kind: ScreenAction['kind'], fontPackage: string): ScreenActio
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value) && !(value instanceof Map)) {
     Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      const v = record[key];
+      if (v !== null && typeof v === 'object') deepFreeze(v);
+    }
   }
   return value;
 }
@@ -59,7 +63,29 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
     return a;
   };
 
-  const screens = m.screens.map((s) => buildScreen(s, m.iconFontPackage, s.theme === 'screen' ? screenTheme : null, actionOf));
+  // thousands of screens share a handful of action lists and icons: build each once
+  const actionLists = new Map<string, readonly ScreenAction[]>();
+  const actionsOf = (kinds: readonly ScreenAction['kind'][]): readonly ScreenAction[] => {
+    const key = kinds.join(',');
+    let list = actionLists.get(key);
+    if (!list) {
+      list = Object.freeze(kinds.map(actionOf));
+      actionLists.set(key, list);
+    }
+    return list;
+  };
+  const icons = new Map<string, IconRef>();
+  const iconOf = (icon: ManifestScreen['icon']): IconRef => {
+    const key = `${icon.fontFamily}:${icon.codePoint}`;
+    let ref = icons.get(key);
+    if (!ref) {
+      ref = Object.freeze({ ...icon, fontPackage: m.iconFontPackage, matchTextDirection: false });
+      icons.set(key, ref);
+    }
+    return ref;
+  };
+
+  const screens = m.screens.map((s) => buildScreen(s, s.theme === 'screen' ? screenTheme : null, actionsOf, iconOf));
   const byRoute = new Map(screens.map((s) => [s.route, s]));
   const tiles = new Map<string, Map<string, Tile>>();
 
@@ -130,18 +156,17 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
 
 function buildScreen(
   s: ManifestScreen,
-  fontPackage: string,
   theme: Theme | null,
-  actionOf: (kind: ScreenAction['kind']) => ScreenAction,
+  actionsOf: (kinds: readonly ScreenAction['kind'][]) => readonly ScreenAction[],
+  iconOf: (icon: ManifestScreen['icon']) => IconRef,
 ): ScreenConfig {
-  const icon: IconRef = { ...s.icon, fontPackage, matchTextDirection: false };
   const base = {
     route: s.route,
-    icon,
+    icon: iconOf(s.icon),
     title: s.title,
     searchKeywords: s.searchKeywords,
     toolbarMode: s.toolbarMode,
-    actions: s.actions.map(actionOf),
+    actions: actionsOf(s.actions),
     screenTheme: theme,
     backgroundImage: s.backgroundImage,
     adsEnabled: s.adsEnabled,
