@@ -20,22 +20,13 @@ import { installBackHandling } from './backHandling';
 import { Navigator } from './navigator';
 import { ServiceRegistry } from './serviceRegistry';
 import { startServices } from './startServices';
+import { seededRandom } from '../testing/seededRandom';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const T0 = Date.UTC(2025, 4, 5, 7, 3);
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let lines: string[];
 let restoreLog: () => void;
@@ -64,7 +55,7 @@ function expectedPings(from: number, to: number): number[] {
 
 describe('seven days on simulated time', () => {
   it.each([1, 2, 3])('seed %i: pings as the rules give; timers, listeners and screens do not pile up', async (seed) => {
-    const rng = mulberry32(seed);
+    const rng = seededRandom(seed);
     const between = (lo: number, hi: number): number => lo + Math.floor(rng() * (hi - lo + 1));
 
     const config = loadConfig();

@@ -9,6 +9,7 @@ import { Navigator } from '../app/navigator';
 import type { ScreenConfig } from '../builddata/records';
 import { FakePermissions } from '../platform/permissions';
 import { loadConfig, shippedManifest } from '../testing/manifests';
+import { seededRandom } from '../testing/seededRandom';
 
 // The shipped screens plus pages whose route names look like what a link might be
 // mangled into: accents, percent signs, dots, a scheme separator, a query.
@@ -35,23 +36,13 @@ function namedRoute(link: string): string | null {
   return '/' + (end < 0 ? rest : rest.slice(0, end));
 }
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const percentEncodeOne = (s: string, i: number): string =>
   s.slice(0, i) + '%' + s.charCodeAt(i).toString(16).toUpperCase().padStart(2, '0') + s.slice(i + 1);
 
 /** Near misses of real routes, and a few exact hits, from a fixed seed. */
 function mangledLinks(seed: number, count: number): string[] {
-  const rng = mulberry32(seed);
+  const rng = seededRandom(seed);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
   const edits: ((name: string) => string)[] = [
     (n) => n,

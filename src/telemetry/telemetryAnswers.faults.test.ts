@@ -11,6 +11,7 @@ import { FakeLifecycle } from '../platform/lifecycle';
 import { captureLog } from '../platform/log';
 import { InterstitialScheduler } from '../ads/interstitialScheduler';
 import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient, setTelemetryClientForTests } from './telemetryClient';
+import { seededRandom, type Rng } from '../testing/seededRandom';
 
 const settings: TelemetrySettings = {
   baseUrl: 'https://telemetry.example/',
@@ -23,18 +24,6 @@ const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMa
 // ---------------------------------------------------------------------------
 // A small seeded generator (mulberry32): the same seed gives the same answers.
 
-type Rng = () => number;
-
-function mulberry32(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const int = (rng: Rng, lo: number, hi: number): number => lo + Math.floor(rng() * (hi - lo + 1));
 const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
@@ -118,7 +107,7 @@ interface Case {
 const json = (body: string, status = 200): Answer => ({ kind: 'text', status, body, contentType: 'application/json' });
 
 function generateCases(seed: number): Case[] {
-  const rng = mulberry32(seed);
+  const rng = seededRandom(seed);
   const cases: Case[] = [];
   const add = (name: string, answer: Answer): void => void cases.push({ name: `#${cases.length} ${name}`, answer });
 
