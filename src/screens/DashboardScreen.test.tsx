@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen as dom } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen as dom, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, CustomPageConfig, DashboardConfig } from '../builddata/records';
 import { BaseService } from '../app/service';
@@ -127,8 +127,8 @@ describe('DashboardScreen tiles', () => {
 });
 
 describe('DashboardScreen with many tiles', () => {
-  it('builds only the first screenful of a 2,000-tile dashboard and reserves the height of the rest', () => {
-    const count = 2_000;
+  it('builds only the first screenful of a 10,000-tile dashboard and reserves the height of the rest', () => {
+    const count = 10_000;
     const manifest = shippedManifest();
     const template = manifest.screens[0]!;
     const pages = Array.from({ length: count }, (_, i) => ({ ...template, route: `/custompage_${i}`, title: `Page ${i}` }));
@@ -156,10 +156,10 @@ describe('DashboardScreen search', () => {
     const before = tiles();
     const field = dom.getByRole('searchbox', { hidden: true });
     fireEvent.input(field, { target: { value: 'tomato' } });
-    expect(await dom.findByText('No matches found')).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.search-no-matches')?.textContent).toBe('No matches found'));
     expect(document.querySelector('[data-layer="content"]')!.hasAttribute('inert')).toBe(true);
     fireEvent.input(field, { target: { value: '' } });
-    await vi.waitFor(() => expect(document.querySelector('[data-layer="results"]')!.hasAttribute('inert')).toBe(true));
+    await waitFor(() => expect(document.querySelector('[data-layer="results"]')!.hasAttribute('inert')).toBe(true));
     const after = tiles();
     expect(after.length).toBe(17);
     expect(after.every((t, i) => t === before[i])).toBe(true);
@@ -167,12 +167,15 @@ describe('DashboardScreen search', () => {
 
   it('opens a result row through the registry', async () => {
     const manifest = shippedManifest();
-    manifest.screens = manifest.screens.map((s, i) => (i === 5 ? { ...s, searchKeywords: ['watering', 'rain'] } : s));
+    manifest.screens = manifest.screens.map((s, i) => (i === 5 ? { ...s, searchKeywords: ['watering', 'rain'] } : s)) as never;
     const config = loadConfig(manifest);
     const { navigator, dashboard } = renderDashboard(config);
     const target = config.routeEntries[5]!.screen as CustomPageConfig;
     fireEvent.input(dom.getByRole('searchbox', { hidden: true }), { target: { value: 'water' } });
-    fireEvent.click(await dom.findByRole('button', { name: target.title, hidden: true }));
+    await waitFor(() => expect(document.querySelectorAll('.search-result')).toHaveLength(1));
+    const row = document.querySelector<HTMLElement>('.search-result')!;
+    expect(row.textContent).toBe(target.title);
+    fireEvent.click(row);
     expect(services.recorder.opened).toEqual([target.route]);
     expect(routeNames(navigator)).toEqual([dashboard.route, target.route]);
   });

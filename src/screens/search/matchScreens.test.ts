@@ -6,7 +6,7 @@ import { matchScreens } from './matchScreens';
 /** The shipped build with keywords on some screens (by position in the configuration). */
 function withKeywords(keywords: Record<number, string[]>): AppConfig {
   const manifest = shippedManifest();
-  manifest.screens = manifest.screens.map((s, i) => ({ ...s, searchKeywords: keywords[i] ?? [] }));
+  manifest.screens = manifest.screens.map((s, i) => ({ ...s, searchKeywords: keywords[i] ?? [] })) as never;
   return loadConfig(manifest);
 }
 

@@ -1,9 +1,8 @@
 // Stands in for Ionic's menu element, which does not start under happy-dom: it opens
-// and closes at once and fires the same events, and counts the close requests.
+// and closes at once and fires the same events.
 
 export class FakeIonMenu extends HTMLElement {
   opened = false;
-  closeRequests = 0;
 
   async open(): Promise<boolean> {
     this.opened = true;
@@ -12,7 +11,6 @@ export class FakeIonMenu extends HTMLElement {
   }
 
   async close(): Promise<boolean> {
-    this.closeRequests += 1;
     const was = this.opened;
     this.opened = false;
     if (was) this.dispatchEvent(new CustomEvent('ionDidClose'));

@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyList } from './LazyList';
+
+/** An IntersectionObserver the test drives: it reports what the test says is near the view. */
+class DrivenObserver {
+  static current: DrivenObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    DrivenObserver.current = this;
+  }
+  observe(el: Element): void {
+    this.observed.add(el);
+  }
+  unobserve(el: Element): void {
+    this.observed.delete(el);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+  /** Reports chunks by index as entering or leaving, with the height they had. */
+  report(changes: [chunk: number, near: boolean, height?: number][]): void {
+    const byIndex = new Map([...this.observed].map((el) => [Number((el as HTMLElement).dataset.chunk), el]));
+    const entries = changes.map(([chunk, near, height = 0]) => ({
+      target: byIndex.get(chunk)!,
+      isIntersecting: near,
+      boundingClientRect: { height } as DOMRectReadOnly,
+    })) as unknown as IntersectionObserverEntry[];
+    act(() => this.callback(entries, this as unknown as IntersectionObserver));
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', DrivenObserver);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  DrivenObserver.current = null;
+});
+
+const ITEMS = Array.from({ length: 10_000 }, (_, i) => i);
+
+function renderList(items: readonly number[] = ITEMS) {
+  let scroller: HTMLDivElement | null = null;
+  const view = render(
+    <div ref={(el) => void (scroller = el)} class="scroller">
+      <LazyList items={items} scrollRoot={() => scroller} estimatedHeight={64} renderItem={(n) => <p key={n} class="row">{n}</p>} />
+    </div>,
+  );
+  return { ...view, scroller: () => scroller };
+}
+
+const rows = (): number[] => [...document.querySelectorAll('.row')].map((r) => Number(r.textContent));
+const placeholderHeights = (): number[] =>
+  [...document.querySelectorAll<HTMLElement>('.lazy-chunk-pending')].map((c) => parseFloat(c.style.height));
+
+describe('LazyList', () => {
+  it('mounts only the first chunk of 10,000 rows and keeps the place of the others', () => {
+    const { scroller } = renderList();
+    expect(rows()).toEqual(ITEMS.slice(0, 24));
+    const heights = placeholderHeights();
+    expect(heights).toHaveLength(Math.ceil(10_000 / 24) - 1);
+    expect(heights.reduce((a, b) => a + b, 0)).toBe((10_000 - 24) * 64);
+    // watched within its own scroll container, a screen ahead on both sides
+    expect(DrivenObserver.current!.options.root).toBe(scroller());
+    expect(DrivenObserver.current!.options.rootMargin).toBe('100% 0px 100% 0px');
+  });
+
+  it('builds chunks as they come near the view and releases them with their measured height when they leave', () => {
+    renderList();
+    const io = DrivenObserver.current!;
+    io.report([
+      [1, true],
+      [2, true],
+    ]);
+    expect(rows()).toEqual(ITEMS.slice(0, 72));
+    io.report([
+      [0, false, 1000],
+      [3, true],
+    ]);
+    expect(rows()).toEqual(ITEMS.slice(24, 96));
+    // the released first chunk keeps the height it had, not the estimate
+    expect(placeholderHeights()[0]).toBe(1000);
+    expect(document.querySelectorAll('.lazy-chunk').length).toBe(Math.ceil(10_000 / 24));
+  });
+
+  it('builds the last, short chunk with its own rows only', () => {
+    renderList(ITEMS.slice(0, 30));
+    DrivenObserver.current!.report([[1, true]]);
+    expect(rows()).toEqual(ITEMS.slice(0, 30));
+  });
+
+  it('builds every row where nothing can tell what is visible', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    renderList(ITEMS.slice(0, 100));
+    expect(rows()).toEqual(ITEMS.slice(0, 100));
+  });
+});
