@@ -27,6 +27,8 @@ interface Violation {
 
 /** Serious and critical axe findings on what is on screen now. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // colours are only right once route and drawer animations have finished
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe;

@@ -50,8 +50,8 @@ const entryButton = (menu: FakeIonMenu, title: string): HTMLElement =>
 describe('NavigationDrawer', () => {
   it('lists the 19 items (the dashboard, a divider, the 17 pages), then a line and the fixed About entry', () => {
     const { menu } = renderDrawer();
-    const items = [...menu.querySelectorAll<HTMLElement>('.drawer-items [role="listitem"], .drawer-items [role="separator"]')];
-    expect(items.map((item) => (item.getAttribute('role') === 'separator' ? '---' : item.querySelector('.drawer-entry-title')!.textContent))).toEqual([
+    const items = [...menu.querySelectorAll<HTMLElement>('.drawer-items [role="listitem"], .drawer-items .drawer-divider')];
+    expect(items.map((item) => (item.classList.contains('drawer-divider') ? '---' : item.querySelector('.drawer-entry-title')!.textContent))).toEqual([
       dashboard.title,
       '---',
       ...pages.map((p) => p.title),

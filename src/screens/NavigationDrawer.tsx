@@ -55,16 +55,40 @@ export function NavigationDrawer({ drawer, theme, contentId, active, navigator, 
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return;
+    // focus goes back where it was when the drawer opened (its menu button, mostly)
+    // (the button that opens it has lost the focus by the time the menu says it opens)
+    let lastFocused: HTMLElement | null = null;
+    let opener: HTMLElement | null = null;
+    const onFocusIn = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement && !menu.contains(event.target)) lastFocused = event.target;
+    };
+    const onWillOpen = (): void => {
+      opener = lastFocused;
+    };
+    document.addEventListener('focusin', onFocusIn);
     const onOpen = (): void => remember();
+    const onDidClose = (): void => {
+      onClose();
+      const target = opener;
+      opener = null;
+      // after the menu has finished its own clean-up, which drops the focus
+      setTimeout(() => {
+        const focused = document.activeElement;
+        if (target?.isConnected && (focused === null || focused === document.body || menu.contains(focused))) target.focus();
+      }, 0);
+    };
     const onClose = (): void => {
       history.current?.remove();
       history.current = null;
     };
+    menu.addEventListener('ionWillOpen', onWillOpen);
     menu.addEventListener('ionDidOpen', onOpen);
-    menu.addEventListener('ionDidClose', onClose);
+    menu.addEventListener('ionDidClose', onDidClose);
     return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      menu.removeEventListener('ionWillOpen', onWillOpen);
       menu.removeEventListener('ionDidOpen', onOpen);
-      menu.removeEventListener('ionDidClose', onClose);
+      menu.removeEventListener('ionDidClose', onDidClose);
       onClose();
     };
   }, [menuRef, remember]);
@@ -111,7 +135,7 @@ export function NavigationDrawer({ drawer, theme, contentId, active, navigator, 
             role="list"
             renderItem={(item, i) =>
               item.kind === 'divider' ? (
-                <div key={i} class="drawer-divider" role="separator" style={{ height: `${item.height}px` }}>
+                <div key={i} class="drawer-divider" role="none" style={{ height: `${item.height}px` }}>
                   <div
                     class="drawer-divider-line"
                     style={{ borderTopWidth: `${item.thickness}px`, marginInlineStart: `${item.indent}px` }}

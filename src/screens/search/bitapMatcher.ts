@@ -25,6 +25,8 @@ const THRESHOLD = 0.6;
 const DISTANCE = 100;
 /** The expected location of a query's first chunk; later chunks add their offset. */
 const LOCATION = 0;
+/** Stands for the positions past a key's end, which match no pattern character. */
+const PAST_END = 65536;
 /** Never reported as a chunk's score: the floor of "almost exact". */
 const MIN_SCORE = 0.001;
 
@@ -55,8 +57,15 @@ function chunksOf(pattern: string): Chunk[] {
 export class BitapMatcher {
   /** The keys lower-cased, blank ones as null. */
   private readonly texts: (string | null)[];
-  /** Per UTF-16 code unit: the bits of the current chunk where it occurs. */
-  private readonly alphabet = new Int32Array(65536);
+  /**
+   * All keys' code units back to back, each key followed by MAX_BITS entries of
+   * PAST_END (the scan reads up to a pattern's length past a key's end); and where
+   * each key begins.
+   */
+  private readonly codes: Int32Array;
+  private readonly offsets: Int32Array;
+  /** Per UTF-16 code unit: the bits of the current chunk where it occurs; PAST_END never occurs. */
+  private readonly alphabet = new Int32Array(PAST_END + 1);
   private rowA: Int32Array;
   private rowB: Int32Array;
   /** Per key: the sum of its chunk scores so far, and whether a chunk matched. */
@@ -70,6 +79,17 @@ export class BitapMatcher {
       const text = key.toLowerCase();
       longest = Math.max(longest, text.length);
       return text;
+    });
+    this.offsets = new Int32Array(keys.length + 1);
+    let size = 0;
+    for (let k = 0; k < keys.length; k++) {
+      this.offsets[k] = size;
+      size += (this.texts[k]?.length ?? 0) + MAX_BITS;
+    }
+    this.offsets[keys.length] = size;
+    this.codes = new Int32Array(size).fill(PAST_END);
+    this.texts.forEach((text, k) => {
+      for (let i = 0; text !== null && i < text.length; i++) this.codes[this.offsets[k]! + i] = text.charCodeAt(i);
     });
     this.rowA = new Int32Array(longest + MAX_BITS + 2);
     this.rowB = new Int32Array(longest + MAX_BITS + 2);
@@ -90,7 +110,7 @@ export class BitapMatcher {
       for (let k = 0; k < texts.length; k++) {
         const text = texts[k];
         if (text == null || text === pattern) continue;
-        const score = this.searchChunk(text, chunk.pattern, LOCATION + chunk.startIndex);
+        const score = this.searchChunk(text, this.offsets[k]!, chunk.pattern, LOCATION + chunk.startIndex);
         if (score < 0) totals[k] += -score;
         else {
           totals[k] += score;
@@ -132,8 +152,8 @@ export class BitapMatcher {
    * One chunk against one key: the chunk's score if it matches, else minus its score
    * (a miss still counts towards the key's mean).
    */
-  private searchChunk(text: string, pattern: string, location: number): number {
-    const { alphabet } = this;
+  private searchChunk(text: string, offset: number, pattern: string, location: number): number {
+    const { alphabet, codes } = this;
     const patternLen = pattern.length;
     const textLen = text.length;
     const expectedLocation = Math.max(0, Math.min(location, textLen));
@@ -167,28 +187,45 @@ export class BitapMatcher {
       const finish = Math.min(expectedLocation + binMid, textLen) + patternLen;
       row[finish + 1] = (1 << i) - 1;
       let j = finish;
-      for (; j >= start; j--) {
-        const currentLocation = j - 1;
-        const charMatch = currentLocation < textLen ? alphabet[text.charCodeAt(currentLocation)]! : 0;
-        let bits = ((row[j + 1]! << 1) | 1) & charMatch;
-        if (i) bits |= ((lastRow[j + 1]! | lastRow[j]!) << 1) | 1 | lastRow[j + 1]!;
-        row[j] = bits;
-        if (bits & mask) {
-          finalScore = accuracy + Math.abs(expectedLocation - currentLocation) / DISTANCE;
-          if (finalScore <= currentThreshold) {
-            currentThreshold = finalScore;
-            bestLocation = currentLocation;
-            // Already at or before the expected location: nothing closer is left
-            if (bestLocation <= expectedLocation) break;
-            // Going on past it, do not stray farther from the expected location
-            start = Math.max(1, 2 * expectedLocation - bestLocation);
+      if (i === 0) {
+        for (; j >= start; j--) {
+          const bits = ((row[j + 1]! << 1) | 1) & alphabet[codes[offset + j - 1]!]!;
+          row[j] = bits;
+          if (bits & mask) {
+            const currentLocation = j - 1;
+            finalScore = accuracy + Math.abs(expectedLocation - currentLocation) / DISTANCE;
+            if (finalScore <= currentThreshold) {
+              currentThreshold = finalScore;
+              bestLocation = currentLocation;
+              if (bestLocation <= expectedLocation) break;
+              start = Math.max(1, 2 * expectedLocation - bestLocation);
+            }
+          }
+        }
+      } else {
+        for (; j >= start; j--) {
+          const last = lastRow[j + 1]!;
+          const bits =
+            (((row[j + 1]! << 1) | 1) & alphabet[codes[offset + j - 1]!]!) | (((last | lastRow[j]!) << 1) | 1 | last);
+          row[j] = bits;
+          if (bits & mask) {
+            const currentLocation = j - 1;
+            finalScore = accuracy + Math.abs(expectedLocation - currentLocation) / DISTANCE;
+            if (finalScore <= currentThreshold) {
+              currentThreshold = finalScore;
+              bestLocation = currentLocation;
+              // Already at or before the expected location: nothing closer is left
+              if (bestLocation <= expectedLocation) break;
+              // Going on past it, do not stray farther from the expected location
+              start = Math.max(1, 2 * expectedLocation - bestLocation);
+            }
           }
         }
       }
       // The next level reads this row from its own start, which may lie below where
       // this one stopped: what a fresh row would hold there is nothing
       const stop = j < start ? j + 1 : j;
-      row.fill(0, 1, stop);
+      if (stop > 1) row.fill(0, 1, stop);
 
       // No hope for a (better) match at greater error levels
       if ((i + 1) / patternLen + 0 / DISTANCE > currentThreshold) break;

@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+import { serveDirectory } from './staticServer';
+const server = await serveDirectory(process.argv[2]!);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
+await ctx.route('https://telemetry.vantiro.example/**', (r) => r.fulfill({ status: 200, body: '{}' }));
+await ctx.addInitScript(() => localStorage.setItem('testAds.fail', 'all'));
+const page = await ctx.newPage();
+await page.goto(server.url);
+const b = page.locator('section.route-active').getByRole('button', { name: 'Open navigation menu' });
+page.on('console', (m) => console.log('console:', m.text()));
+await page.evaluate(() => { const m = document.querySelector('section.route-active ion-menu')!; for (const ev of ['ionWillOpen','ionDidOpen','ionWillClose','ionDidClose']) m.addEventListener(ev, () => console.log(ev, document.activeElement?.tagName, document.activeElement?.getAttribute('aria-label'))); document.addEventListener('focusin', (e) => console.log('focusin', (e.target as Element).tagName)); document.addEventListener('focusout', (e) => console.log('focusout', (e.target as Element).tagName)); });
+await b.focus();
+const where = () => page.evaluate(() => { const e = document.activeElement!; return e.tagName + '.' + e.className + ' ' + e.getAttribute('aria-label'); });
+console.log('before', await where());
+await page.keyboard.press('Enter');
+await page.waitForTimeout(800);
+console.log('open', await where());
+await page.keyboard.press('Escape');
+for (const t of [50, 300, 800]) { await page.waitForTimeout(t); console.log('closed', t, await where()); }
+await browser.close(); await server.close();
