@@ -148,4 +148,30 @@ describe('accessibility', () => {
       await app.close();
     }
   });
+
+  it('grows the text with the user font size, and the tiles grow with it without clipping', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const { page } = app;
+    try {
+      await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
+      const measure = () =>
+        page.evaluate(() => {
+          const titles = [...document.querySelectorAll<HTMLElement>('section.route-active .tile-title')];
+          const clipped = [...document.querySelectorAll<HTMLElement>('section.route-active .tile, section.route-active .tile-title')].filter(
+            (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+          ).length;
+          return { size: parseFloat(getComputedStyle(titles[0]!).fontSize), clipped };
+        });
+      const before = await measure();
+      // what a larger default font size in the browser or phone settings does
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '150%';
+      });
+      const after = await measure();
+      expect(after.size).toBeCloseTo(before.size * 1.5, 0);
+      expect(after.clipped).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -78,7 +78,7 @@ describe('DashboardScreen tiles', () => {
       const second = tile.querySelector<HTMLElement>('.tile-subtitle')!;
       expect(title.textContent).toBe(tile.getAttribute('aria-label'));
       expect(second.textContent).toBe('\u200b');
-      for (const line of [title, second]) expect(fontOf(line)).toEqual(['Lato', '700', '20px']);
+      for (const line of [title, second]) expect(fontOf(line)).toEqual(['Lato', '700', '1.25rem']);
     }
   });
 
@@ -89,8 +89,8 @@ describe('DashboardScreen tiles', () => {
     });
     renderDashboard(config);
     const tile = tiles()[0]!;
-    expect(fontOf(tile.querySelector<HTMLElement>('.tile-title')!)).toEqual(['Roboto', '300', '34px']);
-    expect(fontOf(tile.querySelector<HTMLElement>('.tile-subtitle')!)).toEqual(['Roboto', '300', '16px']);
+    expect(fontOf(tile.querySelector<HTMLElement>('.tile-title')!)).toEqual(['Roboto', '300', '2.125rem']);
+    expect(fontOf(tile.querySelector<HTMLElement>('.tile-subtitle')!)).toEqual(['Roboto', '300', '1rem']);
   });
 
   it('opens the page of a tapped tile through the service registry, which may hold the navigation', () => {

@@ -50,7 +50,7 @@ describe('themeStyle', () => {
     const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
     const vars = themeStyle(screenTheme);
     for (const prefix of ['--app-font-', '--app-contrast-font-']) {
-      expect(sizes.map((_, i) => vars[`${prefix}${i + 1}`])).toEqual(sizes.map((size) => `300 ${size}px/normal ${ROBOTO}`));
+      expect(sizes.map((_, i) => vars[`${prefix}${i + 1}`])).toEqual(sizes.map((size) => `300 ${size / 16}rem/normal ${ROBOTO}`));
     }
   });
 
@@ -65,9 +65,9 @@ describe('themeStyle', () => {
 
   it('draws a tile style in Lato 700 with its own colour, and an italic style slanted', () => {
     const tile = config.routeEntries.flatMap((e) => [...e.tilesByDashboard.values()])[0]!;
-    expect(textStyleCss(tile.titleStyle!)).toEqual({ font: "700 20px/normal 'Lato', system-ui, sans-serif", color: 'rgb(0, 0, 0)' });
-    expect(fontShorthand({ ...tile.titleStyle!, fontStyle: 'italic' })).toBe("italic 700 20px/normal 'Lato', system-ui, sans-serif");
+    expect(textStyleCss(tile.titleStyle!)).toEqual({ font: "700 1.25rem/normal 'Lato', system-ui, sans-serif", color: 'rgb(0, 0, 0)' });
+    expect(fontShorthand({ ...tile.titleStyle!, fontStyle: 'italic' })).toBe("italic 700 1.25rem/normal 'Lato', system-ui, sans-serif");
     // no colour of its own: the surrounding text colour shows
-    expect(textStyleCss({ ...tile.titleStyle!, color: null })).toEqual({ font: "700 20px/normal 'Lato', system-ui, sans-serif" });
+    expect(textStyleCss({ ...tile.titleStyle!, color: null })).toEqual({ font: "700 1.25rem/normal 'Lato', system-ui, sans-serif" });
   });
 });

@@ -5,10 +5,15 @@
 import type { Argb, TextStyle, Theme } from '../builddata/records';
 import { colour, cssColour, isOpaque } from '../builddata/theme';
 
-/** CSS `font` shorthand of a text style. */
+/** CSS `font` shorthand of a text style. Sizes are in rem so text follows the user's font size. */
 export function fontShorthand(style: TextStyle): string {
   const slant = style.fontStyle === 'italic' ? 'italic ' : '';
-  return `${slant}${style.fontWeight} ${style.fontSize}px/normal ${style.cssFontFamily}`;
+  return `${slant}${style.fontWeight} ${remOf(style.fontSize)}/normal ${style.cssFontFamily}`;
+}
+
+/** A size in logical pixels at the default 16px root font size, in rem. */
+export function remOf(px: number): string {
+  return `${+(px / 16).toFixed(4)}rem`;
 }
 
 /** The `font` and `color` declarations of a text style, for a `style` attribute. */

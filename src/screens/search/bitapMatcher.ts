@@ -185,11 +185,13 @@ export class BitapMatcher {
 
       let start = Math.max(1, expectedLocation - binMid + 1);
       const finish = Math.min(expectedLocation + binMid, textLen) + patternLen;
-      row[finish + 1] = (1 << i) - 1;
+      // The row to the right of the current position, and the last level's there
+      let bits = (1 << i) - 1;
+      row[finish + 1] = bits;
       let j = finish;
       if (i === 0) {
         for (; j >= start; j--) {
-          const bits = ((row[j + 1]! << 1) | 1) & alphabet[codes[offset + j - 1]!]!;
+          bits = ((bits << 1) | 1) & alphabet[codes[offset + j - 1]!]!;
           row[j] = bits;
           if (bits & mask) {
             const currentLocation = j - 1;
@@ -203,10 +205,11 @@ export class BitapMatcher {
           }
         }
       } else {
+        let lastRight = lastRow[j + 1]!;
         for (; j >= start; j--) {
-          const last = lastRow[j + 1]!;
-          const bits =
-            (((row[j + 1]! << 1) | 1) & alphabet[codes[offset + j - 1]!]!) | (((last | lastRow[j]!) << 1) | 1 | last);
+          const last = lastRow[j]!;
+          bits = (((bits << 1) | 1) & alphabet[codes[offset + j - 1]!]!) | (((lastRight | last) << 1) | 1 | lastRight);
+          lastRight = last;
           row[j] = bits;
           if (bits & mask) {
             const currentLocation = j - 1;
