@@ -2,17 +2,22 @@
 // single spaces, form one key; screens sharing a key form a group in configuration
 // order. The fuzzy matcher ranks the keys and each ranked key contributes its group.
 //
-// Matcher settings, as close as Fuse.js gets to the Bitap search the app wants:
-// threshold 0.6, location 0, distance 100, case-insensitive, minimum match length 1,
-// sorted by ascending score. Fuse has no "maximum pattern length": it splits longer
-// patterns into 32-character chunks itself, so queries of any length work. The query
-// is not tokenised (Fuse's extended search stays off), which makes the token
-// separator moot. Fuse scales scores by the key's length ("field norm"); the plain
-// Bitap score has no such factor, so it is switched off to keep the ranking pure.
+// Matcher settings, in Fuse.js terms: threshold 0.6, location 0, distance 100,
+// case-insensitive, minimum match length 1, sorted by ascending score. Fuse has no
+// "maximum pattern length": it splits longer patterns into 32-character chunks
+// itself, so queries of any length work. The query is not tokenised (Fuse's extended
+// search stays off), which makes the token separator moot. Fuse scales scores by the
+// key's length ("field norm"); the plain Bitap score has no such factor, so it is
+// switched off to keep the ranking pure.
+//
+// The search runs on BitapMatcher, which gives exactly what Fuse gives with these
+// settings at a fraction of the cost per keystroke; its tests hold it to Fuse.
 
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { AppConfig, ScreenConfig } from '../../builddata/records';
+import { BitapMatcher } from './bitapMatcher';
 
+/** The Fuse settings BitapMatcher reproduces. */
 export const FUSE_OPTIONS: IFuseOptions<string> = {
   threshold: 0.6,
   location: 0,
@@ -28,8 +33,9 @@ export const FUSE_OPTIONS: IFuseOptions<string> = {
 };
 
 interface Matcher {
-  readonly groups: ReadonlyMap<string, readonly ScreenConfig[]>;
-  readonly fuse: Fuse<string> | null;
+  /** The groups in the order their keys were first met, and the matcher over those keys. */
+  readonly groups: readonly (readonly ScreenConfig[])[];
+  readonly bitap: BitapMatcher | null;
 }
 
 // One matcher per configuration: building it walks every screen, a keystroke must not.
@@ -45,7 +51,7 @@ function buildMatcher(config: AppConfig): Matcher {
     else groups.set(key, [screen]);
   }
   // Map keeps insertion order: the keys in the order they were first met
-  return { groups, fuse: groups.size === 0 ? null : new Fuse([...groups.keys()], FUSE_OPTIONS) };
+  return { groups: [...groups.values()], bitap: groups.size === 0 ? null : new BitapMatcher([...groups.keys()]) };
 }
 
 function matcherFor(config: AppConfig): Matcher {
@@ -59,12 +65,12 @@ function matcherFor(config: AppConfig): Matcher {
 
 /** The screens whose keywords match a non-empty query, best match first. */
 export function matchScreens(config: AppConfig, query: string): readonly ScreenConfig[] {
-  const { groups, fuse } = matcherFor(config);
-  if (!fuse || query === '') return [];
+  const { groups, bitap } = matcherFor(config);
+  if (!bitap || query === '') return [];
   const answer: ScreenConfig[] = [];
   const seen = new Set<ScreenConfig>();
-  for (const match of fuse.search(query)) {
-    for (const screen of groups.get(match.item) ?? []) {
+  for (const match of bitap.search(query)) {
+    for (const screen of groups[match.index]!) {
       if (seen.has(screen)) continue;
       seen.add(screen);
       answer.push(screen);
