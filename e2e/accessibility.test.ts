@@ -124,6 +124,9 @@ describe('accessibility', () => {
         for (const name of ['Clear search', 'Submit search']) {
           await expect(active(page).getByRole('button', { name }).count()).resolves.toBe(1);
         }
+        // closing the bar gives the focus back to its button
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search');
       }
     } finally {
       await app.close();

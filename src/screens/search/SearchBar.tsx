@@ -24,8 +24,23 @@ export function SearchBar({ controller, navigator, onQueryChanged }: SearchBarPr
   useEffect(() => {
     controller.focus.element = input.current;
     let history: LocalHistoryHandle | null = null;
+    // where the focus was when the bar opened (its search button), to give it back on close
+    let opener: HTMLElement | null = null;
+    const returnFocus = (): void => {
+      const target = opener;
+      opener = null;
+      // after the field has let go of the focus
+      setTimeout(() => {
+        const focused = document.activeElement;
+        const stripEl = strip.current;
+        if (target?.isConnected && (focused === null || focused === document.body || (stripEl?.contains(focused) ?? false))) target.focus();
+      }, 0);
+    };
     const apply = (open: boolean): void => {
       const el = strip.current;
+      if (open && opener === null && document.activeElement instanceof HTMLElement && !el?.contains(document.activeElement)) {
+        opener = document.activeElement;
+      }
       if (el) {
         // set here, synchronously, so the field can take the focus right after the open request
         el.classList.toggle('search-bar-open', open);
@@ -44,6 +59,7 @@ export function SearchBar({ controller, navigator, onQueryChanged }: SearchBarPr
       history = null;
       if (input.current && input.current.value !== '') input.current.value = '';
       report.current('');
+      if (opener) returnFocus();
     };
     apply(controller.isOpen);
     const unsubscribe = controller.subscribe((state) => apply(state.open));
