@@ -104,6 +104,19 @@ describe('accessibility', () => {
     }
   });
 
+  it('closes the drawer with Escape even while it is still opening', async () => {
+    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const { page } = app;
+    try {
+      await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.keyboard.press('Escape');
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      expect(await page.locator('section.route-view').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     ['no-splash', ['Open navigation menu', 'About']],
     ['search', ['Open navigation menu', 'Search', 'About']],

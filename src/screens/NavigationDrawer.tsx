@@ -34,6 +34,15 @@ export interface NavigationDrawerProps {
 
 const ROW_ESTIMATE = 56;
 
+const OPEN_REQUEST = 'drawer-open-request';
+
+/** Opens the drawer from its button; back works from this moment on, not only once it is open. */
+export function requestDrawerOpen(menu: MenuElement | null): void {
+  if (!menu) return;
+  menu.dispatchEvent(new Event(OPEN_REQUEST));
+  void menu.open();
+}
+
 /**
  * The side panel: header with the app's name over its image, one row per drawer item
  * (built lazily), and the fixed About entry. While open it is a step of local
@@ -45,30 +54,51 @@ export function NavigationDrawer({ drawer, theme, contentId, active, navigator, 
   const list = useRef<HTMLDivElement>(null);
   const scrollRoot = useCallback(() => list.current, []);
 
+  // back while the drawer is still opening: the menu ignores a close then, so it is
+  // closed as soon as it has opened
+  const closeWanted = useRef(false);
+
   const remember = useCallback((): void => {
     history.current ??= navigator.addLocalHistory(() => {
       history.current = null;
-      void menuRef.current?.close();
+      closeWanted.current = true;
+      void menuRef.current?.close().then((closed) => {
+        if (closed) closeWanted.current = false;
+      });
     });
   }, [navigator, menuRef]);
 
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return;
-    // focus goes back where it was when the drawer opened (its menu button, mostly)
-    // (the button that opens it has lost the focus by the time the menu says it opens)
+    // focus goes back where it was when the drawer opened (its menu button, mostly);
+    // that button has lost the focus by the time the menu says it opens
     let lastFocused: HTMLElement | null = null;
     let opener: HTMLElement | null = null;
     const onFocusIn = (event: FocusEvent): void => {
       if (event.target instanceof HTMLElement && !menu.contains(event.target)) lastFocused = event.target;
     };
+    const onRequest = (): void => {
+      closeWanted.current = false;
+      remember();
+    };
     const onWillOpen = (): void => {
       opener = lastFocused;
+      // a swipe opens it without a request
+      if (!closeWanted.current) remember();
     };
-    document.addEventListener('focusin', onFocusIn);
-    const onOpen = (): void => remember();
+    const onDidOpen = (): void => {
+      if (!closeWanted.current) return;
+      closeWanted.current = false;
+      void menu.close();
+    };
+    const forget = (): void => {
+      history.current?.remove();
+      history.current = null;
+    };
     const onDidClose = (): void => {
-      onClose();
+      closeWanted.current = false;
+      forget();
       const target = opener;
       opener = null;
       // after the menu has finished its own clean-up, which drops the focus
@@ -77,19 +107,18 @@ export function NavigationDrawer({ drawer, theme, contentId, active, navigator, 
         if (target?.isConnected && (focused === null || focused === document.body || menu.contains(focused))) target.focus();
       }, 0);
     };
-    const onClose = (): void => {
-      history.current?.remove();
-      history.current = null;
-    };
+    document.addEventListener('focusin', onFocusIn);
+    menu.addEventListener(OPEN_REQUEST, onRequest);
     menu.addEventListener('ionWillOpen', onWillOpen);
-    menu.addEventListener('ionDidOpen', onOpen);
+    menu.addEventListener('ionDidOpen', onDidOpen);
     menu.addEventListener('ionDidClose', onDidClose);
     return () => {
       document.removeEventListener('focusin', onFocusIn);
+      menu.removeEventListener(OPEN_REQUEST, onRequest);
       menu.removeEventListener('ionWillOpen', onWillOpen);
-      menu.removeEventListener('ionDidOpen', onOpen);
+      menu.removeEventListener('ionDidOpen', onDidOpen);
       menu.removeEventListener('ionDidClose', onDidClose);
-      onClose();
+      forget();
     };
   }, [menuRef, remember]);
 

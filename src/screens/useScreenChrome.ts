@@ -9,7 +9,7 @@ import { runAction } from './screenActions';
 import { themeStyle } from './themeStyle';
 import { useSearchState, type SearchState } from './search/useSearchState';
 import { useRatePromptCheck } from './useRatePromptCheck';
-import type { MenuElement } from './NavigationDrawer';
+import { requestDrawerOpen, type MenuElement } from './NavigationDrawer';
 
 /** What the dashboard and the frame build around their bodies alike. */
 export interface ScreenChrome {
@@ -54,7 +54,7 @@ export function useScreenChrome(screen: ScreenConfig): ScreenChrome {
     [navigator, search],
   );
   const onQueryChanged = useCallback((text: string) => search.results.queryChanged(text), [search]);
-  const onOpenDrawer = useCallback(() => void menu.current?.open(), []);
+  const onOpenDrawer = useCallback(() => requestDrawerOpen(menu.current), []);
   const openResult = useCallback((target: ScreenConfig) => serviceRegistry().openScreen({ navigator }, target), [navigator]);
   const contentId = useMemo(() => `screen-${entry.key.replace(/[^A-Za-z0-9_-]/g, '-')}`, [entry.key]);
 
