@@ -1,5 +1,13 @@
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { isNative } from './isNative';
+import { isNative, platformName } from './isNative';
+
+/** The Android shell's own plugin (android/app/.../SystemBarsPlugin.java): status and navigation bars together. */
+interface AndroidSystemBars {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+const androidBars = registerPlugin<AndroidSystemBars>('SystemBars');
 
 /** Hides and shows the system's status (and, on Android, navigation) bars. */
 export interface SystemBars {
@@ -8,11 +16,14 @@ export interface SystemBars {
 }
 
 export class NativeSystemBars implements SystemBars {
+  constructor(private readonly android = platformName() === 'android') {}
   async hide(): Promise<void> {
-    await StatusBar.hide();
+    if (this.android) await androidBars.hide();
+    else await StatusBar.hide();
   }
   async show(): Promise<void> {
-    await StatusBar.show();
+    if (this.android) await androidBars.show();
+    else await StatusBar.show();
   }
 }
 
