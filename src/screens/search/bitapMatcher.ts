@@ -18,7 +18,8 @@
 // What it does cheaper than Fuse: keys are lower-cased once; the bit rows are two
 // reused typed arrays; the pattern's alphabet is a code-unit table filled per chunk;
 // no match-index work; an exact occurrence is looked up once (later ones only score
-// worse); the ranking buckets equal scores instead of sorting every match.
+// worse); a one-character query is answered from its first occurrence alone; the
+// ranking buckets equal scores instead of sorting every match.
 
 const MAX_BITS = 32;
 const THRESHOLD = 0.6;
@@ -30,12 +31,15 @@ const PAST_END = 65536;
 /** Never reported as a chunk's score: the floor of "almost exact". */
 const MIN_SCORE = 0.001;
 
-export interface BitapMatch {
-  /** Position of the key in the list the matcher was built over. */
-  readonly index: number;
-  /** 0 for a key equal to the query, otherwise in (0, 1]; lower is better. */
-  readonly score: number;
+/** The matching keys best first, as two lists of the same length. */
+export interface BitapMatches {
+  /** Positions of the keys in the list the matcher was built over. */
+  readonly indices: readonly number[];
+  /** Their scores: 0 for a key equal to the query, otherwise in (0, 1]; lower is better. */
+  readonly scores: readonly number[];
 }
+
+const NO_MATCHES: BitapMatches = Object.freeze({ indices: Object.freeze([]), scores: Object.freeze([]) });
 
 interface Chunk {
   readonly pattern: string;
@@ -52,6 +56,20 @@ function chunksOf(pattern: string): Chunk[] {
   for (let i = 0; i < end; i += MAX_BITS) chunks.push({ pattern: pattern.slice(i, i + MAX_BITS), startIndex: i });
   if (remainder) chunks.push({ pattern: pattern.slice(len - MAX_BITS), startIndex: len - MAX_BITS });
   return chunks;
+}
+
+/**
+ * What searchChunk answers for a one-character pattern expected at 0, worked out:
+ * the first occurrence sets the threshold to its distance, the only error level
+ * scans up to it and reports it (nothing lies nearer), and one error already costs
+ * the whole pattern, so no second level runs. Without an occurrence within the
+ * threshold's reach nothing is reported, and a miss scores 1.
+ */
+function searchOneCharacter(text: string, pattern: string): number {
+  const at = text.indexOf(pattern);
+  if (at < 0) return -1;
+  const score = at / DISTANCE;
+  return score <= THRESHOLD ? Math.max(MIN_SCORE, score) : -1;
 }
 
 export class BitapMatcher {
@@ -98,9 +116,9 @@ export class BitapMatcher {
   }
 
   /** The keys matching the query, best first; equal scores keep the keys' order. */
-  search(query: string): BitapMatch[] {
+  search(query: string): BitapMatches {
     const pattern = query.toLowerCase();
-    if (pattern === '') return [];
+    if (pattern === '') return NO_MATCHES;
     const { texts, totals, matched } = this;
     const chunks = chunksOf(pattern);
     totals.fill(0);
@@ -110,12 +128,12 @@ export class BitapMatcher {
       for (let k = 0; k < texts.length; k++) {
         const text = texts[k];
         if (text == null || text === pattern) continue;
-        const score = this.searchChunk(text, this.offsets[k]!, chunk.pattern, LOCATION + chunk.startIndex);
-        if (score < 0) totals[k] += -score;
-        else {
-          totals[k] += score;
-          matched[k] = 1;
-        }
+        const score =
+          chunk.pattern.length === 1 && chunk.startIndex === 0
+            ? searchOneCharacter(text, chunk.pattern)
+            : this.searchChunk(text, this.offsets[k]!, chunk.pattern, LOCATION + chunk.startIndex);
+        totals[k] = totals[k]! + Math.abs(score);
+        if (score > 0) matched[k] = 1;
       }
       this.setAlphabet(chunk.pattern, false);
     }
@@ -132,11 +150,15 @@ export class BitapMatcher {
       if (text === pattern) add(0, k);
       else if (matched[k]) add(totals[k]! / chunks.length, k);
     }
-    const answer: BitapMatch[] = [];
+    const indices: number[] = [];
+    const scores: number[] = [];
     for (const score of [...buckets.keys()].sort((a, b) => a - b)) {
-      for (const index of buckets.get(score)!) answer.push({ index, score });
+      for (const index of buckets.get(score)!) {
+        indices.push(index);
+        scores.push(score);
+      }
     }
-    return answer;
+    return { indices, scores };
   }
 
   private setAlphabet(pattern: string, on: boolean): void {
@@ -168,6 +190,10 @@ export class BitapMatcher {
     let finalScore = 1;
     let binMax = patternLen + textLen;
     const mask = 1 << (patternLen - 1);
+    // The rows are reused without clearing: a level reads the last one only from
+    // where that one stopped upwards (its start never falls below the last level's:
+    // a new best lies nearer the expected location than the last level's best), and
+    // each level writes its own row before reading it
     let row = this.rowA;
     let lastRow = this.rowB;
 
@@ -225,11 +251,6 @@ export class BitapMatcher {
           }
         }
       }
-      // The next level reads this row from its own start, which may lie below where
-      // this one stopped: what a fresh row would hold there is nothing
-      const stop = j < start ? j + 1 : j;
-      if (stop > 1) row.fill(0, 1, stop);
-
       // No hope for a (better) match at greater error levels
       if ((i + 1) / patternLen + 0 / DISTANCE > currentThreshold) break;
       const swap = lastRow;

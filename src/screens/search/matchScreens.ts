@@ -36,6 +36,8 @@ interface Matcher {
   /** The groups in the order their keys were first met, and the matcher over those keys. */
   readonly groups: readonly (readonly ScreenConfig[])[];
   readonly bitap: BitapMatcher | null;
+  /** Whether a screen sits in more than one route entry, and so may be met twice. */
+  readonly repeats: boolean;
 }
 
 // One matcher per configuration: building it walks every screen, a keystroke must not.
@@ -43,15 +45,23 @@ const matchers = new WeakMap<AppConfig, Matcher>();
 
 function buildMatcher(config: AppConfig): Matcher {
   const groups = new Map<string, ScreenConfig[]>();
+  const met = new Set<ScreenConfig>();
+  let repeats = false;
   for (const { screen } of config.routeEntries) {
     if (screen.searchKeywords.length === 0) continue;
+    if (met.has(screen)) repeats = true;
+    met.add(screen);
     const key = screen.searchKeywords.join(' ');
     const group = groups.get(key);
     if (group) group.push(screen);
     else groups.set(key, [screen]);
   }
   // Map keeps insertion order: the keys in the order they were first met
-  return { groups: [...groups.values()], bitap: groups.size === 0 ? null : new BitapMatcher([...groups.keys()]) };
+  return {
+    groups: [...groups.values()],
+    bitap: groups.size === 0 ? null : new BitapMatcher([...groups.keys()]),
+    repeats,
+  };
 }
 
 function matcherFor(config: AppConfig): Matcher {
@@ -65,14 +75,17 @@ function matcherFor(config: AppConfig): Matcher {
 
 /** The screens whose keywords match a non-empty query, best match first. */
 export function matchScreens(config: AppConfig, query: string): readonly ScreenConfig[] {
-  const { groups, bitap } = matcherFor(config);
+  const { groups, bitap, repeats } = matcherFor(config);
   if (!bitap || query === '') return [];
   const answer: ScreenConfig[] = [];
-  const seen = new Set<ScreenConfig>();
-  for (const match of bitap.search(query)) {
-    for (const screen of groups[match.index]!) {
-      if (seen.has(screen)) continue;
-      seen.add(screen);
+  // each key is ranked once, so only a screen in two entries can come up twice
+  const seen = repeats ? new Set<ScreenConfig>() : null;
+  for (const index of bitap.search(query).indices) {
+    for (const screen of groups[index]!) {
+      if (seen) {
+        if (seen.has(screen)) continue;
+        seen.add(screen);
+      }
       answer.push(screen);
     }
   }
