@@ -8,8 +8,9 @@ import { BannerSlot } from './BannerSlot';
 import { LazyList } from './LazyList';
 import { NavigationDrawer } from './NavigationDrawer';
 import { ScreenBackground } from './ScreenBackground';
-import { SearchResults } from './search/SearchResults';
-import { useHolderValue } from './search/useHolderValue';
+import { LiveSearchResults } from './search/SearchResults';
+import { useHolderSelection } from './search/useHolderValue';
+import { isShowingResults } from './search/searchResultsController';
 import { TileCell } from './TileCell';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
@@ -35,9 +36,8 @@ export function toolbarVisibility(scrollTop: number): number {
 export function DashboardScreen({ config: screen }: { config: DashboardConfig }): VNode {
   ensureRipples();
   const chrome = useScreenChrome(screen);
-  const results = useHolderValue(chrome.search.results);
   const banner = useBanner(screen);
-  const showResults = results.kind === 'results';
+  const showResults = useHolderSelection(chrome.search.results, isShowingResults);
   // the tile list is taken once, when the grid is first shown
   const [tiles] = useState<readonly Tile[]>(() => resolveTiles(screen, chrome.config));
   const scroller = useRef<HTMLDivElement>(null);
@@ -90,6 +90,15 @@ export function DashboardScreen({ config: screen }: { config: DashboardConfig })
   const theme = chrome.theme;
   const fallbackTitle = theme.mainText[3];
   const fallbackSubtitle = theme.mainText[6];
+  const renderTile = useCallback(
+    (tile: Tile) =>
+      fallbackTitle && fallbackSubtitle ? (
+        <TileCell key={tile.id} tile={tile} fallbackTitle={fallbackTitle} fallbackSubtitle={fallbackSubtitle} onTap={openTile} />
+      ) : (
+        <></>
+      ),
+    [fallbackTitle, fallbackSubtitle, openTile],
+  );
 
   return (
     <div class="screen dashboard-screen" style={chrome.style} data-screen={screen.route}>
@@ -131,9 +140,7 @@ export function DashboardScreen({ config: screen }: { config: DashboardConfig })
                   items={tiles}
                   scrollRoot={scrollRoot}
                   estimatedHeight={TILE_ESTIMATE}
-                  renderItem={(tile) => (
-                    <TileCell key={tile.id} tile={tile} fallbackTitle={fallbackTitle} fallbackSubtitle={fallbackSubtitle} onTap={openTile} />
-                  )}
+                  renderItem={renderTile}
                 />
               )}
             </div>
@@ -144,7 +151,7 @@ export function DashboardScreen({ config: screen }: { config: DashboardConfig })
             style={{ top: `${resultsTop}px` }}
             data-layer="results"
           >
-            <SearchResults state={results} onOpen={chrome.openResult} />
+            <LiveSearchResults holder={chrome.search.results} onOpen={chrome.openResult} />
           </div>
         </div>
         <BannerSlot banner={banner} />

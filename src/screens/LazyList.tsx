@@ -41,12 +41,17 @@ export function LazyList<T>({
   const observer = useRef<IntersectionObserver | null>(null);
   const chunks = useRef(new Map<number, Element>());
 
+  const observable = typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
-    if (typeof IntersectionObserver === 'undefined') {
-      // no way to tell what is visible: build everything
-      setBuilt(new Set(Array.from({ length: chunkCount(items.length, chunkSize) }, (_, i) => i)));
-      return;
-    }
+    // no way to tell what is visible: build everything
+    if (!observable) setBuilt(new Set(Array.from({ length: chunkCount(items.length, chunkSize) }, (_, i) => i)));
+  }, [observable, items.length, chunkSize]);
+
+  // One observer for the list's life. New items keep the chunk elements (they are keyed
+  // by position), so a changed list, such as the next keystroke's search results, is
+  // not observed all over again.
+  useEffect(() => {
+    if (!observable) return;
     const io = new IntersectionObserver(
       (entries) => {
         setBuilt((previous) => {
@@ -75,7 +80,7 @@ export function LazyList<T>({
       io.disconnect();
       observer.current = null;
     };
-  }, [items, chunkSize, scrollRoot]);
+  }, [observable, scrollRoot]);
 
   const refs = useRef(new Map<number, (el: Element | null) => void>());
   const chunkRef = useCallback((index: number, el: Element | null) => {

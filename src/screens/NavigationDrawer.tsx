@@ -1,4 +1,5 @@
 import type { RefObject, VNode } from 'preact';
+import { memo } from 'preact/compat';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
@@ -48,7 +49,7 @@ export function requestDrawerOpen(menu: MenuElement | null): void {
  * (built lazily), and the fixed About entry. While open it is a step of local
  * history, so back, Escape and the browser's back button close it first.
  */
-export function NavigationDrawer({ drawer, theme, contentId, active, navigator, menuRef }: NavigationDrawerProps): VNode {
+function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: NavigationDrawerProps): VNode {
   ensureRipples();
   const history = useRef<LocalHistoryHandle | null>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -201,3 +202,6 @@ export function NavigationDrawer({ drawer, theme, contentId, active, navigator, 
     </ion-menu>
   );
 }
+
+/** Redrawn only when its own inputs change, not with every redraw of the screen under it. */
+export const NavigationDrawer = memo(DrawerPanel);

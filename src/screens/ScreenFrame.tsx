@@ -4,8 +4,9 @@ import { AppBar } from './AppBar';
 import { BannerSlot } from './BannerSlot';
 import { NavigationDrawer } from './NavigationDrawer';
 import { ScreenBackground } from './ScreenBackground';
-import { SearchResults } from './search/SearchResults';
-import { useHolderValue } from './search/useHolderValue';
+import { LiveSearchResults } from './search/SearchResults';
+import { useHolderSelection } from './search/useHolderValue';
+import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
 import './screens.css';
@@ -25,9 +26,8 @@ export interface ScreenFrameProps {
  */
 export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps): VNode {
   const chrome = useScreenChrome(screen);
-  const results = useHolderValue(chrome.search.results);
   const banner = useBanner(screen);
-  const showResults = results.kind === 'results';
+  const showResults = useHolderSelection(chrome.search.results, isShowingResults);
 
   return (
     <div class={extra ? `screen ${extra}` : 'screen'} style={chrome.style} data-screen={screen.route}>
@@ -60,7 +60,7 @@ export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps
             {children}
           </div>
           <div class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'} inert={!showResults} data-layer="results">
-            <SearchResults state={results} onOpen={chrome.openResult} />
+            <LiveSearchResults holder={chrome.search.results} onOpen={chrome.openResult} />
           </div>
         </div>
         <BannerSlot banner={banner} />

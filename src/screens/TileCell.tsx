@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { memo } from 'preact/compat';
 import type { TextStyle, Tile } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { Icon } from './Icon';
@@ -22,7 +23,7 @@ function activate(event: KeyboardEvent, run: () => void): void {
 }
 
 /** One dashboard tile: a single tappable row of icon area and text column. */
-export function TileCell({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProps): VNode {
+function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProps): VNode {
   const [left, top, right, bottom] = tile.padding;
   const tap = (): void => onTap(tile);
   const iconStyle = tile.icon?.style;
@@ -60,3 +61,6 @@ export function TileCell({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileC
     </div>
   );
 }
+
+/** A tile is redrawn only when its own inputs change. */
+export const TileCell = memo(TileView);

@@ -4,6 +4,8 @@ import type { ScreenConfig } from '../../builddata/records';
 import { LazyList } from '../LazyList';
 import { ensureRipples } from '../ripple';
 import type { SearchResultsState } from './searchResultsController';
+import type { StateHolder } from './stateHolder';
+import { useHolderValue } from './useHolderValue';
 
 export interface SearchResultsProps {
   readonly state: SearchResultsState;
@@ -52,4 +54,14 @@ export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
       )}
     </div>
   );
+}
+
+export interface LiveSearchResultsProps {
+  readonly holder: StateHolder<SearchResultsState>;
+  readonly onOpen: (screen: ScreenConfig) => void;
+}
+
+/** The results panel on its own subscription: a keystroke redraws the panel, not the screen under it. */
+export function LiveSearchResults({ holder, onOpen }: LiveSearchResultsProps): VNode {
+  return <SearchResults state={useHolderValue(holder)} onOpen={onOpen} />;
 }

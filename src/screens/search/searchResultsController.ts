@@ -9,6 +9,9 @@ export type SearchResultsState =
   | { readonly kind: 'idle'; readonly results: readonly ScreenConfig[] }
   | { readonly kind: 'results'; readonly results: readonly ScreenConfig[] };
 
+/** Whether the results panel covers the body. */
+export const isShowingResults = (state: SearchResultsState): boolean => state.kind === 'results';
+
 export const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze([]) });
 
 /** Answers the matching screens of a non-empty query, at once or when the matcher has loaded. */
