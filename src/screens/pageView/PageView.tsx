@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../app/contexts';
 import { handleAppLink } from '../appLinks';
@@ -25,7 +25,8 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
   const linkContext = useRef({ config, navigator });
   linkContext.current = { config, navigator };
 
-  useEffect(() => {
+  // before the first paint: the document starts loading with the screen, not a frame later
+  useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     setFailed(false);
