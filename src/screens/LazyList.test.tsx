@@ -63,8 +63,9 @@ describe('LazyList', () => {
   it('mounts only the first chunk of 10,000 rows and keeps the place of the others', () => {
     const { scroller } = renderList();
     expect(rows()).toEqual(ITEMS.slice(0, 24));
+    // the rows not built keep their height, in a handful of elements, not one per chunk
     const heights = placeholderHeights();
-    expect(heights).toHaveLength(Math.ceil(10_000 / 24) - 1);
+    expect(heights.length).toBeLessThanOrEqual(2);
     expect(heights.reduce((a, b) => a + b, 0)).toBe((10_000 - 24) * 64);
     // watched within its own scroll container, a screen ahead on both sides
     expect(DrivenObserver.current!.options.root).toBe(scroller());
@@ -86,7 +87,25 @@ describe('LazyList', () => {
     expect(rows()).toEqual(ITEMS.slice(24, 96));
     // the released first chunk keeps the height it had, not the estimate
     expect(placeholderHeights()[0]).toBe(1000);
-    expect(document.querySelectorAll('.lazy-chunk').length).toBe(Math.ceil(10_000 / 24));
+    expect(placeholderHeights().reduce((a, b) => a + b, 0)).toBe(1000 + (10_000 - 96) * 64);
+    expect(document.querySelectorAll('.lazy-chunk').length).toBeLessThan(10);
+  });
+
+  it('grows at the spacer of the rows not yet reached, with a fresh element each time so it is reported again', () => {
+    renderList();
+    const io = DrivenObserver.current!;
+    const seen = new Set<Element>();
+    for (const expected of [2, 4, 6, 8, 10]) {
+      // the spacer stands for every chunk from one past the furthest built one
+      const spacer = document.querySelector<HTMLElement>('.lazy-rest')!;
+      expect(Number(spacer.dataset.chunk)).toBe(expected);
+      expect(io.observed.has(spacer)).toBe(true);
+      expect(seen.has(spacer)).toBe(false);
+      seen.add(spacer);
+      io.report([[expected, true]]);
+    }
+    expect(rows()).toEqual(expect.arrayContaining(ITEMS.slice(240, 264)));
+    expect(placeholderHeights().reduce((a, b) => a + b, 0)).toBe((10_000 - 6 * 24) * 64);
   });
 
   it('builds the last, short chunk with its own rows only', () => {

@@ -76,6 +76,7 @@ export function LazyList<T>({
     );
     observer.current = io;
     for (const el of chunks.current.values()) io.observe(el);
+    if (rest.current) io.observe(rest.current);
     return () => {
       io.disconnect();
       observer.current = null;
@@ -94,6 +95,13 @@ export function LazyList<T>({
       chunks.current.delete(index);
     }
   }, []);
+  const rest = useRef<Element | null>(null);
+  const restRef = useCallback((el: Element | null) => {
+    if (rest.current === el) return;
+    if (rest.current) observer.current?.unobserve(rest.current);
+    rest.current = el;
+    if (el) observer.current?.observe(el);
+  }, []);
   // one ref function per chunk for the list's life, so a build does not re-observe every chunk
   const refFor = (index: number): ((el: Element | null) => void) => {
     let ref = refs.current.get(index);
@@ -105,11 +113,21 @@ export function LazyList<T>({
   };
 
   const count = chunkCount(items.length, chunkSize);
-  const children: VNode[] = [];
-  for (let c = 0; c < count; c++) {
+  const heightOf = (c: number): number => {
     const start = c * chunkSize;
-    const end = Math.min(items.length, start + chunkSize);
+    return heights.current.get(c) ?? (Math.min(items.length, start + chunkSize) - start) * estimatedHeight;
+  };
+  // Chunks get their own element up to one past the furthest built one; the rest is a
+  // single spacer of their height, watched like a chunk, so ten thousand rows cost a
+  // handful of elements until the list is scrolled through.
+  let furthest = 0;
+  for (const c of built) if (c < count && c > furthest) furthest = c;
+  const frontier = Math.min(count, furthest + 2);
+  const children: VNode[] = [];
+  for (let c = 0; c < frontier; c++) {
     if (built.has(c)) {
+      const start = c * chunkSize;
+      const end = Math.min(items.length, start + chunkSize);
       const rows: VNode[] = [];
       for (let i = start; i < end; i++) rows.push(renderItem(items[i] as T, i));
       children.push(
@@ -118,11 +136,18 @@ export function LazyList<T>({
         </div>,
       );
     } else {
-      const height = heights.current.get(c) ?? (end - start) * estimatedHeight;
       children.push(
-        <div key={c} class="lazy-chunk lazy-chunk-pending" data-chunk={c} style={{ height: `${height}px` }} ref={refFor(c)} />,
+        <div key={c} class="lazy-chunk lazy-chunk-pending" data-chunk={c} style={{ height: `${heightOf(c)}px` }} ref={refFor(c)} />,
       );
     }
+  }
+  if (frontier < count) {
+    let rest = 0;
+    for (let c = frontier; c < count; c++) rest += heightOf(c);
+    // a new element for each frontier, so the observer reports it afresh
+    children.push(
+      <div key={`rest-${frontier}`} class="lazy-chunk lazy-chunk-pending lazy-rest" data-chunk={frontier} style={{ height: `${rest}px` }} ref={restRef} />,
+    );
   }
   return (
     <div class={extra ? `lazy-list ${extra}` : 'lazy-list'} role={role} aria-label={label}>
