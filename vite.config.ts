@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import { offlineWebApp } from './pwa.config';
@@ -14,6 +15,8 @@ function hex(argb: number): string {
 }
 
 const MANIFEST_MODULE = '@build-manifest';
+/** Build data up to this size (characters of JSON) stays in the script. */
+const INLINE_DATA_LIMIT = 256 * 1024;
 const RESOLVED_MANIFEST = '\0build-manifest';
 
 /**
@@ -23,6 +26,9 @@ const RESOLVED_MANIFEST = '\0build-manifest';
  * background) from static HTML before any script runs.
  */
 function buildData(): Plugin {
+  let base = '/';
+  let serving = false;
+  let dataFile: string | null = null;
   return {
     name: 'build-data',
     buildStart() {
@@ -32,12 +38,24 @@ function buildData(): Plugin {
     resolveId(id) {
       return id === MANIFEST_MODULE ? RESOLVED_MANIFEST : null;
     },
+    configResolved(config) {
+      base = config.base;
+      serving = config.command === 'serve';
+    },
     load(id) {
       if (id !== RESOLVED_MANIFEST) return null;
       this.addWatchFile(manifestPath);
-      const validated = validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
+      const text = JSON.stringify(validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8'))));
       // a JSON text parses faster than the same data as an object literal
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(validated))});`;
+      if (serving || text.length <= INLINE_DATA_LIMIT) return `export default JSON.parse(${JSON.stringify(text)});`;
+      // A large build's data is a file of its own, fetched beside the script (the page
+      // preloads it): inline, it would be megabytes of script to load before any runs.
+      dataFile = `assets/build-data-${createHash('sha256').update(text).digest('hex').slice(0, 10)}.json`;
+      this.emitFile({ type: 'asset', fileName: dataFile, source: text });
+      return `export default fetch(${JSON.stringify(base + dataFile)}).then((r) => {
+  if (!r.ok) throw new Error('Build data could not be loaded: HTTP ' + r.status);
+  return r.json();
+});`;
     },
     transformIndexHtml(html) {
       const m = validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
@@ -45,7 +63,9 @@ function buildData(): Plugin {
       const splash = m.splash
         ? `<div id="static-splash" aria-hidden="true" style="background-image:url('${m.splash.splashImage}')"><img src="${m.splash.logoImage}" alt="" width="80" height="80"></div>`
         : `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`;
+      const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  </head>` : '</head>';
       return html
+        .replace('</head>', preload)
         .replace(/<div id="static-splash"[^>]*><\/div>/, splash)
         .replace('<meta name="theme-color" content="#AD2C6A" />', `<meta name="theme-color" content="${hex(m.colours.set[0]!)}" />`)
         .replace('<title>Balcony Garden Guide</title>', `<title>${m.appName.replace(/</g, '&lt;')}</title>`)

@@ -36,8 +36,8 @@ export async function main(): Promise<void> {
   // 3. the one AppConfig
   let config: AppConfig;
   try {
-    // the build checked the manifest and compiled in what the validator returned
-    config = buildAppConfig(manifest as Manifest, fontLoader());
+    // the build checked the manifest and ships what the validator returned
+    config = buildAppConfig((await manifest) as Manifest, fontLoader());
   } catch (error) {
     showStartupFailure(error);
     throw error;
