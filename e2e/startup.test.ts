@@ -44,6 +44,30 @@ describe('start-up', () => {
     }
   });
 
+  it('opens a large build whose data loads as a file of its own, and its last tile opens its page', async () => {
+    const app = await openApp(browser, 'large', { failAds: 'all' });
+    const { page } = app;
+    try {
+      const preload = await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href');
+      expect(preload).toMatch(/build-data-[0-9a-f]+\.json$/);
+      const tiles = page.locator('section.route-active .tile');
+      await tiles.first().waitFor();
+      const last = page.getByRole('button', { name: /\(1200\)$/ });
+      // the cells further down are built as the list scrolls to them
+      await expect
+        .poll(async () => {
+          await page.locator('section.route-active .tile-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return last.count();
+        })
+        .toBe(1);
+      await last.click();
+      await page.locator('section.route-active iframe').waitFor();
+      expect(await stackOf(page)).toHaveLength(2);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('logs the interstitial interval once at start-up', async () => {
     const app = await openApp(browser, 'no-splash', { failAds: 'all' });
     try {

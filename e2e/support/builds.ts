@@ -3,6 +3,7 @@
 
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { scaleManifest } from '../../bench/scaleManifest';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 /** Where the fixture builds go; E2E_OUT lets parallel runs keep apart. */
@@ -48,7 +49,10 @@ export function fixtureManifests(): Record<string, Json> {
     dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${COLLECTOR_PORT}/42`,
   };
 
-  return { shipped: shippedManifest(), 'no-splash': noSplash, search, 'missing-asset': missing, reporting };
+  // big enough that its data ships as a file of its own next to the script
+  const large = scaleManifest(1200) as unknown as Json;
+
+  return { shipped: shippedManifest(), 'no-splash': noSplash, search, 'missing-asset': missing, reporting, large };
 }
 
 export function writeFixture(name: string, manifest: Json): string {
