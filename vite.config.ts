@@ -57,12 +57,7 @@ function buildData(): Plugin {
   return r.json();
 });`;
     },
-    transformIndexHtml(html, ctx) {
-      // start-up waits for the reporting client's code before it draws: fetch it beside the main script
-      const reporting = Object.values(ctx.bundle ?? {}).find(
-        (chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry && /errorReporting\.ts$/.test(chunk.facadeModuleId ?? ''),
-      );
-      if (reporting) html = html.replace('</head>', `<link rel="modulepreload" crossorigin href="${base}${reporting.fileName}" />\n  </head>`);
+    transformIndexHtml(html) {
       const m = validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
       const background = hex(m.colours.set[5]!);
       const splash = m.splash
