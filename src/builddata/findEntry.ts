@@ -1,8 +1,15 @@
 import type { RouteEntry } from './records';
 
-// The configuration's entry list is frozen, so an index by route built on first use
-// stays right for as long as the list lives. A list that can still change is scanned.
+// The configuration's entry list never changes, so an index by route built on first
+// use stays right for as long as the list lives. Lists the loader hands over as final
+// and frozen lists are indexed; a list that can still change is scanned.
 const indexes = new WeakMap<readonly RouteEntry[], ReadonlyMap<string, RouteEntry>>();
+const finalLists = new WeakSet<readonly RouteEntry[]>();
+
+/** Marks a list that will not change again, so lookups in it use an index. */
+export function markFinal(entries: readonly RouteEntry[]): void {
+  finalLists.add(entries);
+}
 
 function indexOf(entries: readonly RouteEntry[]): ReadonlyMap<string, RouteEntry> {
   let index = indexes.get(entries);
@@ -17,6 +24,6 @@ function indexOf(entries: readonly RouteEntry[]): ReadonlyMap<string, RouteEntry
 
 /** The first entry whose screen has exactly this route (case-sensitive). */
 export function findEntry(entries: readonly RouteEntry[], route: string): RouteEntry | undefined {
-  if (!Object.isFrozen(entries)) return entries.find((e) => e.screen.route === route);
+  if (!finalLists.has(entries) && !Object.isFrozen(entries)) return entries.find((e) => e.screen.route === route);
   return indexOf(entries).get(route);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig, shippedManifest } from '../testing/manifests';
-import { findEntry } from './findEntry';
+import { findEntry, markFinal } from './findEntry';
 import { resolveTiles } from './resolveTiles';
 import type { DashboardConfig } from './records';
 import { loadBuildData } from './loadBuildData';
@@ -108,6 +108,16 @@ describe('findEntry', () => {
     const twin = { ...config.routeEntries[1]!, screen: { ...config.routeEntries[1]!.screen, route: first.screen.route } };
     expect(findEntry([first, twin], first.screen.route)).toBe(first);
     expect(findEntry(Object.freeze([first, twin]), first.screen.route)).toBe(first);
+  });
+
+  it('indexes a list marked final even when it is not frozen (production builds do not freeze)', () => {
+    const about = config.routeEntries.find((e) => e.screen.route === '/about')!;
+    const entries = [config.routeEntries[0]!, about];
+    markFinal(entries);
+    expect(findEntry(entries, '/about')).toBe(about);
+    // the index was taken: a later change to the list is not seen
+    entries.pop();
+    expect(findEntry(entries, '/about')).toBe(about);
   });
 
   it('sees an entry added to a list that is not frozen', () => {

@@ -18,6 +18,7 @@ import type {
 import type { Manifest, ManifestScreen } from './manifestSchema';
 import { validateManifest } from './validateManifest';
 import { buildAppTheme, buildScreenTheme } from './theme';
+import { markFinal } from './findEntry';
 import type { FontLoader } from '../platform/fonts';
 
 /** The About action's glyph in the stock Material icon font. */
@@ -33,8 +34,20 @@ function actionFor(kind: ScreenAction['kind'], fontPackage: string): ScreenActio
   };
 }
 
+// The records are read-only by type everywhere. Development builds and tests also
+// freeze them, to catch a stray write at once; production builds skip the freezing,
+// which is most of the cost of building ten thousand screens.
+const FREEZE = !(import.meta.env?.PROD ?? false);
+
+function freeze<T>(value: T): T {
+  return FREEZE ? Object.freeze(value) : value;
+}
+
+/** The one tile map of every screen that has no tile. */
+const NO_TILES: ReadonlyMap<string, Tile> = new Map();
+
 function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value) && !(value instanceof Map)) {
+  if (FREEZE && value && typeof value === 'object' && !Object.isFrozen(value) && !(value instanceof Map)) {
     Object.freeze(value);
     const record = value as Record<string, unknown>;
     for (const key in record) {
@@ -69,7 +82,7 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
     const key = kinds.join(',');
     let list = actionLists.get(key);
     if (!list) {
-      list = Object.freeze(kinds.map(actionOf));
+      list = freeze(kinds.map(actionOf));
       actionLists.set(key, list);
     }
     return list;
@@ -79,12 +92,16 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
     const key = `${icon.fontFamily}:${icon.codePoint}`;
     let ref = icons.get(key);
     if (!ref) {
-      ref = Object.freeze({ ...icon, fontPackage: m.iconFontPackage, matchTextDirection: false });
+      ref = freeze({ ...icon, fontPackage: m.iconFontPackage, matchTextDirection: false });
       icons.set(key, ref);
     }
     return ref;
   };
 
+  // Records are frozen as they are made: a deep walk over ten thousand screens at the
+  // end would revisit every shared part again and again.
+  deepFreeze(appTheme);
+  deepFreeze(screenTheme);
   const screens = m.screens.map((s) => buildScreen(s, s.theme === 'screen' ? screenTheme : null, actionsOf, iconOf));
   const byRoute = new Map(screens.map((s) => [s.route, s]));
   const tiles = new Map<string, Map<string, Tile>>();
@@ -93,11 +110,13 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
     if (s.kind !== 'dashboard') return;
     const dashboard = screens[i]!;
     const style = s.tileStyle;
-    const titleStyle = style.title ? fonts.textStyle(style.title) : null;
-    const subtitleStyle = style.subtitle ? fonts.textStyle(style.subtitle) : null;
+    const titleStyle = style.title ? deepFreeze(fonts.textStyle(style.title)) : null;
+    const subtitleStyle = style.subtitle ? deepFreeze(fonts.textStyle(style.subtitle)) : null;
+    const iconStyle = deepFreeze(style.icon);
+    deepFreeze(style.padding);
     s.tiles.forEach((t, n) => {
       const page = byRoute.get(t.page) as CustomPageConfig;
-      const tile: Tile = {
+      const tile: Tile = freeze({
         id: `${dashboard.route}:${n}`,
         showSubtitle: true,
         page,
@@ -106,22 +125,30 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
         titleStyle,
         subtitleStyle,
         padding: style.padding,
-        icon: t.showIcon ? { icon: page.icon, style: style.icon } : null,
+        icon: t.showIcon ? freeze({ icon: page.icon, style: iconStyle }) : null,
         iconAreaWidth: t.iconAreaWidth,
-      };
+      });
       let forPage = tiles.get(page.route);
       if (!forPage) tiles.set(page.route, (forPage = new Map()));
       forPage.set(dashboard.route, tile);
     });
   });
 
-  const routeEntries: RouteEntry[] = screens.map((screen) => ({
-    screen,
-    tilesByDashboard: tiles.get(screen.route) ?? new Map(),
-  }));
+  const routeEntries: readonly RouteEntry[] = freeze(
+    screens.map((screen) =>
+      freeze({
+        screen,
+        tilesByDashboard: tiles.get(screen.route) ?? NO_TILES,
+      }),
+    ),
+  );
 
-  const drawerItems: DrawerItem[] = m.drawer.items.map((item) =>
-    'screen' in item ? { kind: 'entry', screen: byRoute.get(item.screen)! } : { kind: 'divider', ...item.divider },
+  markFinal(routeEntries);
+
+  const drawerItems: readonly DrawerItem[] = freeze(
+    m.drawer.items.map(
+      (item): DrawerItem => freeze('screen' in item ? { kind: 'entry', screen: byRoute.get(item.screen)! } : { kind: 'divider', ...item.divider }),
+    ),
   );
 
   const config: AppConfig = {
@@ -174,22 +201,26 @@ function buildScreen(
     interstitialModules: s.interstitialModules,
     permissions: s.permissions,
   };
+  freeze(s.searchKeywords);
+  freeze(s.permissions);
+  freeze(s.bannerModules);
+  freeze(s.interstitialModules);
   switch (s.kind) {
     case 'customPage':
-      return { ...base, kind: 'customPage', assetPath: s.assetPath } satisfies CustomPageConfig;
+      return freeze({ ...base, kind: 'customPage', assetPath: s.assetPath } satisfies CustomPageConfig);
     case 'dashboard':
-      return {
+      return freeze({
         ...base,
         kind: 'dashboard',
-        tileRefs: s.tiles.map((t) => ({ pageRoute: t.page, dashboardRoute: s.route })),
-      } satisfies DashboardConfig;
+        tileRefs: freeze(s.tiles.map((t) => freeze({ pageRoute: t.page, dashboardRoute: s.route }))),
+      } satisfies DashboardConfig);
     case 'about':
-      return {
+      return freeze({
         ...base,
         kind: 'about',
         authorName: s.authorName,
         developerUrl: s.developerUrl,
         infoText: s.infoText,
-      } satisfies AboutConfig;
+      } satisfies AboutConfig);
   }
 }
