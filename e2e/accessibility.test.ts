@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/chromium';
 import { openApp } from './support/app';
-import { shippedManifest } from './support/builds';
+import { shippedPages } from './support/builds';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const manifest = shippedManifest() as unknown as { screens: { kind: string; route: string; title: string }[] };
-const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const pages = shippedPages();
 
 interface Violation {
   id: string;
@@ -45,7 +38,7 @@ const active = (page: Page) => page.locator('section.route-active');
 
 describe('accessibility', () => {
   it('has no serious findings on the dashboard, the open drawer, a page and the about screen', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
@@ -71,7 +64,7 @@ describe('accessibility', () => {
 
   it('has no serious findings with the rate dialog open, which is a labelled modal', async () => {
     // with the splash, the first framed screen is built after the stored values are read
-    const app = await openApp(browser, 'shipped', {
+    const app = await openApp(browser(), 'shipped', {
       failAds: 'all',
       preferences: { rateApp_minimumDate: '946684800000', rateApp_launches: '5', rateApp_doNotOpenAgain: 'false' },
     });
@@ -88,7 +81,7 @@ describe('accessibility', () => {
   });
 
   it('moves focus into the opened drawer and back to its button when it closes', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       const menuButton = active(page).getByRole('button', { name: 'Open navigation menu' });
@@ -105,7 +98,7 @@ describe('accessibility', () => {
   });
 
   it('closes the drawer with Escape even while it is still opening', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -121,7 +114,7 @@ describe('accessibility', () => {
     ['no-splash', ['Open navigation menu', 'About']],
     ['search', ['Open navigation menu', 'Search', 'About']],
   ])('names every app-bar button of the %s build', async (build, names) => {
-    const app = await openApp(browser, build, { failAds: 'all' });
+    const app = await openApp(browser(), build, { failAds: 'all' });
     const { page } = app;
     try {
       await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
@@ -147,7 +140,7 @@ describe('accessibility', () => {
   });
 
   it('reaches the tiles with the keyboard in order and opens one with Enter', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
@@ -166,7 +159,7 @@ describe('accessibility', () => {
   });
 
   it('grows the text with the user font size, and the tiles grow with it without clipping', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/chromium';
 import { openApp } from './support/app';
-import { shippedManifest } from './support/builds';
+import { shippedPages } from './support/builds';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const manifest = shippedManifest() as unknown as { screens: { kind: string; route: string; title: string }[] };
-const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const pages = shippedPages();
 
 /** Text length and how many images of the shown page document failed to load. */
 function pageDocument(page: Page, route: string) {
@@ -29,7 +22,7 @@ function pageDocument(page: Page, route: string) {
 
 describe('offline web app', () => {
   it('offers an installable manifest with the build name and colours', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     try {
       const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
       const webManifest = await app.page.evaluate(async (url) => (await fetch(url!)).json(), href);
@@ -46,7 +39,7 @@ describe('offline web app', () => {
   });
 
   it('opens the guide and its pages with the network off after one visit', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page, context } = app;
     try {
       await page.getByRole('button', { name: pages[0]!.title }).waitFor();

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
 import { openApp, stackOf } from './support/app';
-import { shippedManifest } from './support/builds';
+import { shippedManifest, shippedPages } from './support/builds';
 import { messageOf, startCollector, type Collector, type ReportedEvent } from './support/collector';
 
 let browser: Browser;
@@ -26,7 +26,7 @@ const manifest = shippedManifest() as unknown as {
   errorReporting: { buildId: string };
   screens: { kind: string; route: string; title: string }[];
 };
-const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const pages = shippedPages();
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const reportsOf = (message: string): ReportedEvent[] => collector.events().filter((e) => messageOf(e) === message);

@@ -1,38 +1,24 @@
 // Paths a person takes through the screens of the production build: tiles, pages,
 // links inside pages, the drawer and the search.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './support/chromium';
 import { openApp, stackOf, type OpenedApp, type OpenOptions } from './support/app';
-import { shippedManifest } from './support/builds';
-
-interface ScreenJson {
-  kind: string;
-  route: string;
-  title: string;
-  assetPath?: string;
-  tiles?: { page: string }[];
-}
+import { type ScreenJson, shippedManifest, shippedPages } from './support/builds';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
-const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
 const titleOf = (route: string): string => manifest.screens.find((s) => s.route === route)!.title;
 /** The page whose document links to the about screen, to the web and to mail. */
 const helpPage = pages.at(-1)!;
 const WEB_ADDRESS = 'https://www.rhs.org.uk/';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function withApp(build: string, options: OpenOptions, body: (app: OpenedApp, page: Page) => Promise<void>): Promise<void> {
-  const app = await openApp(browser, build, { failAds: 'all', ...options });
+  const app = await openApp(browser(), build, { failAds: 'all', ...options });
   try {
     await body(app, app.page);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

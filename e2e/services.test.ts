@@ -3,19 +3,13 @@
 // otherwise wait for the splash or an ad.
 
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { sharedBrowser } from './support/chromium';
 import { openApp, stackOf, TELEMETRY_HOST, type OpenedApp, type TelemetryRequest } from './support/app';
-import { shippedManifest } from './support/builds';
+import { shippedManifest, shippedPages } from './support/builds';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const manifest = shippedManifest() as unknown as {
   startRoute: string;
@@ -23,7 +17,7 @@ const manifest = shippedManifest() as unknown as {
   screens: { kind: string; route: string; title: string }[];
 };
 const { appId, signingKey } = manifest.telemetry;
-const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const pages = shippedPages();
 const T0 = Date.UTC(2026, 5, 1, 9, 0, 0);
 
 /** The report signature, computed here on its own: HMAC-SHA1, URL-safe Base64, no "=", lower case. */
@@ -64,7 +58,7 @@ const activeRoute = (page: Page, route: string) => page.locator(`section.route-a
 describe('telemetry pings', () => {
   it('sends the launch ping l=1&f=0 once at start, and f=1 once after a return from the background', async () => {
     const started = Date.now();
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     try {
       await expect.poll(() => pings(app).length).toBe(1);
       const first = pings(app)[0]!;
@@ -96,7 +90,7 @@ describe('telemetry pings', () => {
 
 describe('the splash', () => {
   it('lasts as long as the ping answer says, past the build’s own 3 to 5 seconds', async () => {
-    const app = await openApp(browser, 'shipped', {
+    const app = await openApp(browser(), 'shipped', {
       failAds: 'all',
       beforeOpen: installClock,
       pingAnswer: () => '{"splashDelayMin":8000,"splashDelayMax":8000}',
@@ -118,7 +112,7 @@ describe('the splash', () => {
 
 describe('interstitials', () => {
   it('shows a test interstitial when the splash ends, the dashboard only after it is closed, with one signed report', async () => {
-    const app = await openApp(browser, 'shipped', { beforeOpen: installClock });
+    const app = await openApp(browser(), 'shipped', { beforeOpen: installClock });
     const { page } = app;
     try {
       await expect.poll(() => pings(app).length).toBe(1);
@@ -144,7 +138,7 @@ describe('interstitials', () => {
   });
 
   it('opens a page at once when its tile is tapped within 60 s of the last ad, and shows an ad again after 60 s', async () => {
-    const app = await openApp(browser, 'shipped', { beforeOpen: installClock });
+    const app = await openApp(browser(), 'shipped', { beforeOpen: installClock });
     const { page } = app;
     try {
       await expect.poll(() => pings(app).length).toBe(1);
@@ -178,7 +172,7 @@ describe('interstitials', () => {
   });
 
   it('shows none while the service has switched them off', async () => {
-    const app = await openApp(browser, 'shipped', { beforeOpen: installClock, pingAnswer: () => '{"isEnabled":false}' });
+    const app = await openApp(browser(), 'shipped', { beforeOpen: installClock, pingAnswer: () => '{"isEnabled":false}' });
     const { page } = app;
     try {
       await expect.poll(() => app.logs.includes('{"isEnabled":false}')).toBe(true);

@@ -1,28 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser } from './support/chromium';
 import { openApp, stackOf } from './support/app';
-import { shippedManifest } from './support/builds';
+import { shippedManifest, shippedPages } from './support/builds';
 import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const manifest = shippedManifest() as unknown as {
   startRoute: string;
   errorReporting: { dsn: string };
   screens: { kind: string; route: string; title: string }[];
 };
-const pages = manifest.screens.filter((s) => s.kind === 'customPage');
+const pages = shippedPages();
 
 describe('start-up', () => {
   it('opens on the splash, which hands over to the dashboard as the only route', async () => {
-    const app = await openApp(browser, 'shipped', { failAds: 'all' });
+    const app = await openApp(browser(), 'shipped', { failAds: 'all' });
     try {
       expect(await stackOf(app.page)).toEqual(['/']);
       expect(await app.page.title()).toBe('"Balcony Garden Guide"');
@@ -35,7 +28,7 @@ describe('start-up', () => {
   });
 
   it('opens directly on the start route when the build has no splash', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     try {
       await app.page.getByRole('button', { name: pages[0]!.title }).waitFor();
       expect(await stackOf(app.page)).toEqual([manifest.startRoute]);
@@ -45,7 +38,7 @@ describe('start-up', () => {
   });
 
   it('opens a large build whose data loads as a file of its own, and its last tile opens its page', async () => {
-    const app = await openApp(browser, 'large', { failAds: 'all' });
+    const app = await openApp(browser(), 'large', { failAds: 'all' });
     const { page } = app;
     try {
       const preload = await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href');
@@ -69,7 +62,7 @@ describe('start-up', () => {
   });
 
   it('logs the interstitial interval once at start-up', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     try {
       await app.page.getByRole('button', { name: pages[0]!.title }).waitFor();
       expect(app.logs.filter((l) => l.startsWith('setInterstitialInterval '))).toEqual(['setInterstitialInterval 60000']);
@@ -82,7 +75,7 @@ describe('start-up', () => {
 
 describe('routes', () => {
   it('opens every page from its tile, the about screen from the app bar, and pops back each time', async () => {
-    const app = await openApp(browser, 'no-splash', { failAds: 'all' });
+    const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       for (const p of pages) {
@@ -106,7 +99,7 @@ describe('routes', () => {
   it('catches an error thrown from a tap handler and stays usable', async () => {
     // the build's error-reporting host, answered here; the report is what shows the catch
     const envelopes: Envelope[] = [];
-    const app = await openApp(browser, 'no-splash', {
+    const app = await openApp(browser(), 'no-splash', {
       failAds: 'all',
       initScript: () => {
         window.open = () => {

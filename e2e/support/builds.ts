@@ -15,6 +15,20 @@ export function shippedManifest(): Json {
   return JSON.parse(readFileSync(resolve(ROOT, 'build/manifest.json'), 'utf8')) as Json;
 }
 
+/** What the browser tests read of a screen of the build data. */
+export interface ScreenJson {
+  kind: string;
+  route: string;
+  title: string;
+  assetPath?: string;
+  tiles?: { page: string }[];
+}
+
+/** The shipped build's custom pages, in page order. */
+export function shippedPages(): ScreenJson[] {
+  return (shippedManifest().screens as unknown as ScreenJson[]).filter((s) => s.kind === 'customPage');
+}
+
 export const COLLECTOR_PORT = 47811;
 
 /** name -> manifest of each fixture build. */

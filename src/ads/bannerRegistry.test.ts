@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { captureLog } from '../platform/log';
 import { BannerProvider } from './bannerProvider';
 import { BannerRegistry, bannerRegistry, setBannerRegistryForTests, shuffle } from './bannerRegistry';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const base = loadConfig().routeEntries[0]!.screen;
 const screen = (adsEnabled: boolean, bannerModules: string[]): ScreenConfig => ({ ...base, adsEnabled, bannerModules });
@@ -14,14 +14,8 @@ function registryOf(...units: string[]): BannerRegistry {
   return registry;
 }
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = captureLog(lines);
-});
+const lines = capturedLogLines();
 afterEach(() => {
-  restoreLog();
   setBannerRegistryForTests(null);
 });
 

@@ -6,30 +6,26 @@ import { ServiceRegistry } from '../app/serviceRegistry';
 import { FakeAdNetwork } from '../platform/adNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
 import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
 import { InterstitialProvider } from './interstitialProvider';
 import { InterstitialScheduler } from './interstitialScheduler';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 let network: FakeAdNetwork;
 let telemetry: TelemetryClient;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreLog = captureLog(lines);
   network = new FakeAdNetwork();
   const http = new FakeHttp();
   telemetry = TelemetryClient.create(null, loadConfig().telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
   setTelemetryClientForTests(null);
 });

@@ -3,9 +3,9 @@ import type { ScreenConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
 import { InterstitialScheduler, type InterstitialSource } from './interstitialScheduler';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 class FakeSource implements InterstitialSource {
   loading = false;
@@ -37,8 +37,7 @@ const screen = (interstitialModules: string[]): ScreenConfig => ({ ...base, inte
 const withAds = screen(['adMobInterstitial']);
 const T0 = 1_700_000_000_000;
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 
 /** The telemetry client with the first ping answered. */
 async function telemetry(answer = '{}'): Promise<TelemetryClient> {
@@ -52,13 +51,10 @@ async function telemetry(answer = '{}'): Promise<TelemetryClient> {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  lines = [];
-  restoreLog = captureLog(lines);
   await telemetry();
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
   setTelemetryClientForTests(null);
 });

@@ -9,7 +9,6 @@ import { loadConfig } from '../testing/manifests';
 import { FakeAdNetwork } from '../platform/adNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
 import { FakePreferences } from '../platform/preferences';
 import { setAdNetworkForTests } from '../platform/adNetwork';
@@ -21,6 +20,7 @@ import { Navigator } from './navigator';
 import { ServiceRegistry } from './serviceRegistry';
 import { startServices } from './startServices';
 import { seededRandom } from '../testing/seededRandom';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -28,18 +28,14 @@ const DAY = 24 * HOUR;
 const T0 = Date.UTC(2025, 4, 5, 7, 3);
 
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  lines = [];
-  restoreLog = captureLog(lines);
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
   setAdNetworkForTests(null);
   setBannerRegistryForTests(null);

@@ -18,7 +18,6 @@ import {
 import { DocumentFontLoader, FakeFontLoader } from '../platform/fonts';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { FakeChannel } from '../platform/nativeChannel';
 import { FakePermissions, WebPermissions, type PermissionStatus } from '../platform/permissions';
 import { FakePreferences } from '../platform/preferences';
@@ -33,24 +32,21 @@ import { AnalyticsService, runAnalyticsIdentity } from './analytics';
 import { Navigator } from './navigator';
 import { ServiceRegistry } from './serviceRegistry';
 import { startServices } from './startServices';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const T0 = Date.UTC(2025, 2, 1, 9);
 const settle = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(0);
 };
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  lines = [];
-  restoreLog = captureLog(lines);
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   setAdNetworkForTests(null);

@@ -6,7 +6,6 @@ import { loadConfig } from '../testing/manifests';
 import { FakeAdNetwork, setAdNetworkForTests, type AdEventHandler, type FakeInterstitialAd } from '../platform/adNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
 import { InterstitialProvider } from '../ads/interstitialProvider';
 import { BannerProvider } from '../ads/bannerProvider';
@@ -14,6 +13,7 @@ import { bannerRegistry, setBannerRegistryForTests } from '../ads/bannerRegistry
 import { setTelemetryClientForTests, telemetryClient } from '../telemetry/telemetryClient';
 import { ServiceRegistry } from './serviceRegistry';
 import { startServices } from './startServices';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 /** Writes each ad load into the log lines, so its place among them shows. */
 class LoggingAdNetwork extends FakeAdNetwork {
@@ -26,16 +26,13 @@ class LoggingAdNetwork extends FakeAdNetwork {
   }
 }
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 let http: FakeHttp;
 let lifecycle: FakeLifecycle;
 let registry: ServiceRegistry;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreLog = captureLog(lines);
   http = new FakeHttp();
   lifecycle = new FakeLifecycle();
   registry = new ServiceRegistry(new FakePermissions(), (e) => {
@@ -45,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
   setAdNetworkForTests(null);
   setBannerRegistryForTests(null);

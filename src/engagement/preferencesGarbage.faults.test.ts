@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_CONSENT_KEY, AnalyticsService } from '../app/analytics';
 import { testAdFailure, setTestAdFailure } from '../platform/adNetwork';
-import { CapacitorPreferences, FakePreferences } from '../platform/preferences';
+import { CapacitorPreferences, FakePreferences, type Preferences } from '../platform/preferences';
 import { FakeStoreReview } from '../platform/review';
 import { RatePrompt, type RateAnswer, type RatePresenter } from './ratePrompt';
 import { DAY_MS, RATE_KEYS } from './ratePromptState';
@@ -40,7 +40,7 @@ class Presenter implements RatePresenter {
   async openStoreListing(): Promise<void> {}
 }
 
-function launch(store: FakePreferences) {
+function launch(store: Preferences) {
   const reported: unknown[] = [];
   const prompt = new RatePrompt({
     store: () => store,
@@ -175,15 +175,7 @@ describe('a native store answering values that are not text', () => {
       await expect(analytics.consentRead).resolves.toBeUndefined();
       expect(analytics.enabled).toBe(true);
 
-      const reported: unknown[] = [];
-      const prompt = new RatePrompt({
-        store: () => store,
-        review: () => new FakeStoreReview(false),
-        platform: () => 'android',
-        now: () => Date.now(),
-        report: (e) => reported.push(e),
-      });
-      prompt.initialize({ enabled: true, minDays: 2, minLaunches: 2, storeId: 'x', message: 'Rate?' });
+      const { prompt, reported } = launch(store);
       await settle();
       expect(reported).toEqual([]);
       expect(prompt.ready).toBe(true);

@@ -8,10 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, FetchHttpClient, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { InterstitialScheduler } from '../ads/interstitialScheduler';
 import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient, setTelemetryClientForTests } from './telemetryClient';
 import { seededRandom, type Rng } from '../testing/seededRandom';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const settings: TelemetrySettings = {
   baseUrl: 'https://telemetry.example/',
@@ -246,16 +246,13 @@ function answerFor(c: Case): { http: FakeHttp; restore: () => void } {
   return { http: real, restore: () => vi.unstubAllGlobals() };
 }
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 const uncaught: unknown[] = [];
 const onUncaught = (reason: unknown): void => void uncaught.push(reason);
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
-  lines = [];
-  restoreLog = captureLog(lines);
   uncaught.length = 0;
   process.on('unhandledRejection', onUncaught);
   setTelemetryClientForTests(null);
@@ -263,7 +260,6 @@ beforeEach(() => {
 
 afterEach(() => {
   process.off('unhandledRejection', onUncaught);
-  restoreLog();
   vi.useRealTimers();
   setTelemetryClientForTests(null);
 });

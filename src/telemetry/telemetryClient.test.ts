@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, type HttpClientFactory, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { captureLog } from '../platform/log';
 import { PING_INTERVAL_MS, TelemetryClient, setTelemetryClientForTests, telemetryClient, type IntervalReceiver } from './telemetryClient';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const appId = '3f6b2c1e-8d4a-4b7e-9c2f-1a5d7e9b0c34';
 const settings: TelemetrySettings = { baseUrl: 'https://telemetry.example:8443/base/', appId, signingKey: 'Kp7vQ2xa', enabled: true };
@@ -43,19 +43,15 @@ const settle = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(0);
 };
 
-let lines: string[];
-let restoreLog: () => void;
+const lines = capturedLogLines();
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  lines = [];
-  restoreLog = captureLog(lines);
   setTelemetryClientForTests(null);
 });
 
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
   setTelemetryClientForTests(null);
 });
