@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
+import type { Manifest } from './src/builddata/manifestSchema';
 import { offlineWebApp } from './pwa.config';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
@@ -12,6 +13,14 @@ const manifestPath = resolve(process.env.BUILD_MANIFEST ?? 'build/manifest.json'
 
 function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The checked build data, read again only when the file has changed (the dev server watches it). */
+let checked: { mtimeMs: number; manifest: Manifest } | null = null;
+function validatedManifest(): Manifest {
+  const { mtimeMs } = statSync(manifestPath);
+  if (checked?.mtimeMs !== mtimeMs) checked = { mtimeMs, manifest: validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8'))) };
+  return checked.manifest;
 }
 
 const MANIFEST_MODULE = '@build-manifest';
@@ -33,7 +42,7 @@ function buildData(): Plugin {
     name: 'build-data',
     buildStart() {
       this.addWatchFile(manifestPath);
-      validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
+      validatedManifest();
     },
     resolveId(id) {
       return id === MANIFEST_MODULE ? RESOLVED_MANIFEST : null;
@@ -45,7 +54,7 @@ function buildData(): Plugin {
     load(id) {
       if (id !== RESOLVED_MANIFEST) return null;
       this.addWatchFile(manifestPath);
-      const text = JSON.stringify(validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8'))));
+      const text = JSON.stringify(validatedManifest());
       // a JSON text parses faster than the same data as an object literal
       if (serving || text.length <= INLINE_DATA_LIMIT) return `export default JSON.parse(${JSON.stringify(text)});`;
       // A large build's data is a file of its own, fetched beside the script (the page
@@ -58,7 +67,7 @@ function buildData(): Plugin {
 });`;
     },
     transformIndexHtml(html) {
-      const m = validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8')));
+      const m = validatedManifest();
       const background = hex(m.colours.set[5]!);
       const splash = m.splash
         ? `<div id="static-splash" aria-hidden="true" style="background-image:url('${m.splash.splashImage}')"><img src="${m.splash.logoImage}" alt="" width="80" height="80"></div>`
@@ -76,7 +85,7 @@ function buildData(): Plugin {
 
 export default defineConfig({
   publicDir: 'build',
-  plugins: [buildData(), offlineWebApp(validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8'))))],
+  plugins: [buildData(), offlineWebApp(validatedManifest())],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
