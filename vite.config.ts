@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { readFileSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -27,6 +27,15 @@ const MANIFEST_MODULE = '@build-manifest';
 /** Build data up to this size (characters of JSON) stays in the script. */
 const INLINE_DATA_LIMIT = 256 * 1024;
 const RESOLVED_MANIFEST = '\0build-manifest';
+
+type SnapshotModule = typeof import('./src/screens/StartScreenSnapshot');
+
+/** The start screen's static first frame, drawn by the app's own components (null without one). */
+async function startScreenSnapshot(manifest: Manifest, base: string): Promise<string | null> {
+  const { module } = await runnerImport<SnapshotModule>('/src/screens/StartScreenSnapshot.tsx', { configFile: false, logLevel: 'warn' });
+  const html = module.snapshotOfBuildData(manifest, base);
+  return html && `${html}\n    <script>${module.KEEP_EARLY_TAP_SCRIPT}</script>`;
+}
 
 /**
  * Rejects bad build data before anything is built, hands the app the manifest as the
@@ -66,12 +75,14 @@ function buildData(): Plugin {
   return r.json();
 });`;
     },
-    transformIndexHtml(html) {
+    async transformIndexHtml(html) {
       const m = validatedManifest();
       const background = hex(m.colours.set[5]!);
+      // a build that opens on its dashboard shows it, tiles and all, before any script runs
+      const snapshot = serving ? null : await startScreenSnapshot(m, base);
       const splash = m.splash
         ? `<div id="static-splash" aria-hidden="true" style="background-image:url('${m.splash.splashImage}')"><img src="${m.splash.logoImage}" alt="" width="80" height="80"></div>`
-        : `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`;
+        : (snapshot ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
       const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  </head>` : '</head>';
       return html
         .replace('</head>', preload)
@@ -83,9 +94,39 @@ function buildData(): Plugin {
   };
 }
 
+/**
+ * Puts the entry's style sheet into index.html: the first frame is drawn with it, and
+ * a style sheet file would hold that frame back for a request. Its asset URLs are
+ * absolute, so they read the same from the page; with a relative base it stays a file.
+ */
+function inlineEntryStyles(): Plugin {
+  let base = '/';
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !base.startsWith('/')) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (tag, href: string) => {
+          const fileName = href.slice(base.length);
+          const asset = bundle[fileName];
+          if (asset?.type !== 'asset' || typeof asset.source !== 'string' || asset.source.includes('</')) return tag;
+          delete bundle[fileName];
+          return `<style>${asset.source}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: 'build',
-  plugins: [buildData(), offlineWebApp(validatedManifest())],
+  plugins: [buildData(), inlineEntryStyles(), offlineWebApp(validatedManifest())],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,

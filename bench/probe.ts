@@ -15,6 +15,8 @@ export interface Probe {
   afterPaint(): Promise<number>;
   /** navigation start to the tiles drawn, tappable (not inert) and painted; 0 until then */
   tilesPainted: number;
+  /** the same, once the app has replaced the static first frame with its own tiles */
+  appTilesPainted: number;
   /** when the frame after this document's load event was painted; 0 until then */
   loadPainted: number;
 }
@@ -51,16 +53,20 @@ export function installProbe(options: ProbeOptions): void {
       };
       requestAnimationFrame(check);
     });
-  const probe: Probe = { abs, when, afterPaint, tilesPainted: 0, loadPainted: 0 };
+  const probe: Probe = { abs, when, afterPaint, tilesPainted: 0, appTilesPainted: 0, loadPainted: 0 };
   window.__bench = probe;
   addEventListener('load', () => void afterPaint().then((t) => (probe.loadPainted = t)));
   if (window.top !== window) return;
-  void when(() => {
+  // Tiles under the static splash are not on screen; tiles of the static start-screen
+  // snapshot are, and a tap on one is carried out once the app runs.
+  const tilesUsable = (): boolean => {
     if (document.getElementById('static-splash')) return false;
     let usable = 0;
     for (const tile of document.querySelectorAll('[data-tile]')) {
       if (!tile.closest('[inert]')) usable++;
     }
     return usable >= options.tiles;
-  }).then((t) => (probe.tilesPainted = t - performance.timeOrigin));
+  };
+  void when(tilesUsable).then((t) => (probe.tilesPainted = t - performance.timeOrigin));
+  void when(() => !document.getElementById('static-start') && tilesUsable()).then((t) => (probe.appTilesPainted = t - performance.timeOrigin));
 }

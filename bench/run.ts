@@ -73,9 +73,21 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
 
 /** Opens a document and answers navigation start to the tiles painted. */
 async function openDashboard(page: Page, url: string): Promise<number> {
+  return (await openDashboardTimes(page, url)).tiles;
+}
+
+/** Navigation start to the first tiles painted, and to the app's own tiles painted. */
+async function openDashboardTimes(page: Page, url: string): Promise<{ tiles: number; app: number }> {
   await page.goto(url);
-  const handle = await page.waitForFunction(() => window.__bench!.tilesPainted || false, undefined, { timeout: 60000 });
-  return (await handle.jsonValue()) as number;
+  const handle = await page.waitForFunction(
+    () => {
+      const probe = window.__bench!;
+      return probe.tilesPainted && probe.appTilesPainted ? { tiles: probe.tilesPainted, app: probe.appTilesPainted } : false;
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  return (await handle.jsonValue()) as { tiles: number; app: number };
 }
 
 async function inFreshContext<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
@@ -110,11 +122,22 @@ async function sideBySide(
 // ---- the figures ----------------------------------------------------------------
 
 async function startup(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const app = { app: [] as number[], reference: [] as number[] };
   const samples = await sideBySide(
     browser,
-    (page) => openDashboard(page, urls.shipped!),
-    (page) => openDashboard(page, `${urls.shipped}static-dashboard.html`),
+    async (page) => {
+      const t = await openDashboardTimes(page, urls.shipped!);
+      app.app.push(t.app);
+      return t.tiles;
+    },
+    async (page) => {
+      const t = await openDashboardTimes(page, `${urls.shipped}static-dashboard.html`);
+      app.reference.push(t.app);
+      return t.tiles;
+    },
   );
+  app.app.shift();
+  app.reference.shift();
   addRow({
     figure: 'start-up to 17 tiles painted',
     unit: 'ms',
@@ -124,6 +147,15 @@ async function startup(browser: Browser, urls: Record<string, string>): Promise<
     target: '<= 1.5x',
     limit: { ratio: 1.5 },
     samples,
+  });
+  addRow({
+    figure: 'start-up to the app drawing its own tiles',
+    unit: 'ms',
+    app: median(app.app),
+    reference: median(app.reference),
+    compared: 'the same static page (a tap before this is kept and carried out then)',
+    target: '(information)',
+    samples: app,
   });
 }
 
@@ -184,11 +216,22 @@ async function tileTap(browser: Browser, urls: Record<string, string>): Promise<
 }
 
 async function dashboardAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const app = { app: [] as number[], reference: [] as number[] };
   const samples = await sideBySide(
     browser,
-    (page) => openDashboard(page, urls.scale!),
-    (page) => openDashboard(page, urls.shipped!),
+    async (page) => {
+      const t = await openDashboardTimes(page, urls.scale!);
+      app.app.push(t.app);
+      return t.tiles;
+    },
+    async (page) => {
+      const t = await openDashboardTimes(page, urls.shipped!);
+      app.reference.push(t.app);
+      return t.tiles;
+    },
   );
+  app.app.shift();
+  app.reference.shift();
   addRow({
     figure: `dashboard open, ${SCALE} tiles`,
     unit: 'ms',
@@ -198,6 +241,15 @@ async function dashboardAtScale(browser: Browser, urls: Record<string, string>):
     target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples,
+  });
+  addRow({
+    figure: `dashboard drawn by the app, ${SCALE} tiles`,
+    unit: 'ms',
+    app: median(app.app),
+    reference: median(app.reference),
+    compared: 'the shipped 17 tiles',
+    target: '(information)',
+    samples: app,
   });
 }
 

@@ -37,6 +37,61 @@ describe('start-up', () => {
     }
   });
 
+  it('paints the start screen before any script runs, exactly as the app then draws it', async () => {
+    const shoot = async (scripts: boolean): Promise<Buffer> => {
+      const app = await openApp(browser(), 'no-splash', {
+        failAds: 'all',
+        beforeOpen: async (context) => {
+          if (!scripts) await context.route(/\.js$/, (route) => route.abort());
+        },
+      });
+      try {
+        const { page } = app;
+        if (scripts) await page.waitForFunction(() => !document.getElementById('static-start') && document.querySelector('section.route-active [data-tile]'));
+        else expect(await page.locator('#static-start [data-tile]').count()).toBe(17);
+        await page.evaluate(() => document.fonts.ready);
+        // the page's own style sheet is in the page: nothing holds the first frame back
+        expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+        return await page.screenshot();
+      } finally {
+        await app.close();
+      }
+    };
+    const before = await shoot(false);
+    const after = await shoot(true);
+    expect(before.equals(after)).toBe(true);
+  });
+
+  it('opens the page of a tile tapped before the app had started, once the app runs', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp(browser(), 'no-splash', {
+      failAds: 'all',
+      waitUntil: 'commit',
+      beforeOpen: async (context) => {
+        await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    try {
+      const target = pages[3]!;
+      await page.locator('#static-start').getByRole('button', { name: target.title }).click();
+      expect(await stackOf(page)).toEqual([]);
+      release();
+      await expect.poll(() => stackOf(page), { timeout: 10000 }).toEqual([manifest.startRoute, target.route]);
+      await page.locator('section.route-active iframe').waitFor();
+      expect(await page.locator('#static-start').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await stackOf(page)).toEqual([manifest.startRoute, target.route]);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
   it('opens a large build whose data loads as a file of its own, and its last tile opens its page', async () => {
     const app = await openApp(browser(), 'large', { failAds: 'all' });
     const { page } = app;

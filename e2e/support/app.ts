@@ -23,6 +23,8 @@ export interface OpenOptions {
   readonly initScript?: () => void;
   /** Runs on the new context before the page opens (a fake clock, more routes). */
   readonly beforeOpen?: (context: BrowserContext) => Promise<void>;
+  /** What opening waits for: the load event (the default), or only the first response. */
+  readonly waitUntil?: 'load' | 'commit';
 }
 
 export interface OpenedApp {
@@ -65,7 +67,7 @@ export async function openApp(browser: Browser, build: string, options: OpenOpti
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(buildUrl(build));
+  await page.goto(buildUrl(build), { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, logs, telemetry, close: () => context.close() };
 }
 

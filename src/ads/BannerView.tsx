@@ -30,7 +30,12 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
       ref={box}
       class="banner-view"
       data-ad-unit={adUnitId}
-      style={{ width: `${width}px`, height: `${height}px`, margin: '0 auto', flex: 'none', overflow: 'hidden' }}
+      style={bannerBoxStyle(width, height)}
     />
   );
+}
+
+/** The box a banner of this size fills, also while it loads. */
+export function bannerBoxStyle(width: number, height: number): Record<string, string> {
+  return { width: `${width}px`, height: `${height}px`, margin: '0 auto', flex: 'none', overflow: 'hidden' };
 }

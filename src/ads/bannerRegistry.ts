@@ -36,6 +36,12 @@ export function shuffle<T>(items: T[], random: () => number = Math.random): T[] 
   return items;
 }
 
+/** The providers that may fill this screen's bottom slot: none when its ads are off. */
+export function bannerCandidates<T extends BannerSource>(screen: ScreenConfig, providers: readonly T[]): T[] {
+  if (!screen.adsEnabled) return [];
+  return providers.filter((p) => screen.bannerModules.includes(p.moduleName));
+}
+
 export class BannerRegistry extends BaseService {
   private readonly providerList: BannerSource[] = [];
 
@@ -49,8 +55,7 @@ export class BannerRegistry extends BaseService {
 
   /** A new request each call; when several providers qualify, a random one. */
   bannerFor(screen: ScreenConfig, random: () => number = Math.random): BannerRequest | null {
-    if (this.providerList.length === 0 || !screen.adsEnabled) return null;
-    const candidates = this.providerList.filter((p) => screen.bannerModules.includes(p.moduleName));
+    const candidates = bannerCandidates(screen, this.providerList);
     const chosen = shuffle(candidates, random)[0];
     if (!chosen) return null;
     return {

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { Component } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppConfig } from '../builddata/records';
 import { AppConfigContext, RouteContext, type RouteContextValue } from './contexts';
 import { Navigator, type NavigationObserver, type StackEntry } from './navigator';
@@ -34,6 +34,8 @@ export function RootApp({ config, observers = [], onInit }: RootAppProps): VNode
   });
   const entries = useStack(navigator);
   const top = entries[entries.length - 1];
+  // the route the app opens on replaces the page's static first frame: it appears at once
+  const [opening] = useState(() => navigator.entries[navigator.entries.length - 1]);
 
   useEffect(() => {
     document.title = config.appName;
@@ -43,7 +45,14 @@ export function RootApp({ config, observers = [], onInit }: RootAppProps): VNode
     <AppConfigContext.Provider value={config}>
       <div class="app-root">
         {entries.map((entry) => (
-          <RouteView key={entry.key} entry={entry} navigator={navigator} active={entry === top} builder={table.get(entry.name)} />
+          <RouteView
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            active={entry === top}
+            opening={entry === opening}
+            builder={table.get(entry.name)}
+          />
         ))}
       </div>
     </AppConfigContext.Provider>
@@ -54,15 +63,24 @@ interface RouteViewProps {
   readonly entry: StackEntry;
   readonly navigator: Navigator;
   readonly active: boolean;
+  /** the route the app opened on: it does not play the entering animation until it has been covered once */
+  readonly opening: boolean;
   readonly builder: PageBuilder | undefined;
 }
 
+function routeClass(active: boolean, firstShown: boolean): string {
+  if (!active) return 'route-view route-covered';
+  return firstShown ? 'route-view route-active route-opening' : 'route-view route-active';
+}
+
 /** One mounted route. Covered routes stay mounted, hidden and inert, so they keep their state. */
-const RouteView = memo(function RouteView({ entry, navigator, active, builder }: RouteViewProps): VNode {
+const RouteView = memo(function RouteView({ entry, navigator, active, opening, builder }: RouteViewProps): VNode {
+  const covered = useRef(false);
+  if (!active) covered.current = true;
   const value = useMemo<RouteContextValue>(() => ({ navigator, entry, active }), [navigator, entry, active]);
   return (
     <section
-      class={active ? 'route-view route-active' : 'route-view route-covered'}
+      class={routeClass(active, opening && !covered.current)}
       data-route={entry.name}
       aria-hidden={active ? undefined : 'true'}
       inert={!active}

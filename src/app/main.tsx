@@ -21,7 +21,8 @@ import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
-import type { NavigationObserver } from './navigator';
+import type { NavigationObserver, Navigator } from './navigator';
+import { openEarlyTap, removeFirstFrame } from './firstFrame';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -75,11 +76,13 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   // 12. the root application
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
+  let started: Navigator | null = null;
   render(
     <RootApp
       config={config}
       observers={observers}
       onInit={(navigator) => {
+        started = navigator;
         ratePrompt().initialize(config.rating);
         syncBrowserHistory(navigator);
         installBackHandling(navigator, lifecycle);
@@ -87,7 +90,8 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     />,
     host,
   );
-  document.getElementById('static-splash')?.remove();
+  const earlyTap = removeFirstFrame();
+  if (started) openEarlyTap(started, config, earlyTap);
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
   // the web app's offline copy, once the first screen is up

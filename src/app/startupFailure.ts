@@ -1,3 +1,5 @@
+import { removeFirstFrame } from './firstFrame';
+
 /** A build whose data was rejected cannot start: say why on the page instead of a blank screen. */
 export function showStartupFailure(error: unknown): void {
   const host = document.getElementById('app') ?? document.body;
@@ -6,5 +8,5 @@ export function showStartupFailure(error: unknown): void {
   box.setAttribute('role', 'alert');
   box.textContent = `The app could not start.\n\n${error instanceof Error ? error.message : String(error)}`;
   host.replaceChildren(box);
-  document.getElementById('static-splash')?.remove();
+  removeFirstFrame();
 }

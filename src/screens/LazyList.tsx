@@ -19,7 +19,7 @@ export interface LazyListProps<T> {
   readonly label?: string;
 }
 
-const DEFAULT_CHUNK = 24;
+export const DEFAULT_CHUNK = 24;
 
 export function chunkCount(items: number, chunkSize: number): number {
   return Math.ceil(items / chunkSize);

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
+import { loadConfig, shippedManifest } from '../testing/manifests';
+import { FakePermissions } from '../platform/permissions';
+import { openEarlyTap, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
+import { Navigator } from './navigator';
+import { RootApp } from './RootApp';
+import { BaseService } from './service';
+import { ServiceRegistry } from './serviceRegistry';
+import { setServiceRegistryForTests } from './serviceRegistryInstance';
+
+class RecordingService extends BaseService {
+  readonly opened: string[] = [];
+  override willNavigate(target: ScreenConfig): void {
+    this.opened.push(target.route);
+  }
+}
+
+let recorder: RecordingService;
+beforeEach(() => {
+  const registry = new ServiceRegistry(new FakePermissions(), (error) => {
+    throw error;
+  });
+  recorder = new RecordingService();
+  registry.add(recorder);
+  setServiceRegistryForTests(registry);
+});
+afterEach(() => {
+  cleanup();
+  setServiceRegistryForTests(null);
+  document.body.replaceChildren();
+});
+
+const screenOf = <K extends ScreenConfig['kind']>(config: AppConfig, kind: K) =>
+  config.routeEntries.map((e) => e.screen).filter((s): s is Extract<ScreenConfig, { kind: K }> => s.kind === kind);
+const routeNames = (navigator: Navigator): string[] => navigator.entries.map((e) => e.name);
+
+function withoutSplash(): AppConfig {
+  const manifest = shippedManifest();
+  (manifest as { splash: unknown }).splash = null;
+  return loadConfig(manifest);
+}
+
+describe('the static first frame', () => {
+  it.each([
+    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null],
+    ['a snapshot nobody tapped', `<div id="${START_SNAPSHOT_ID}"></div>`, null],
+    ['a tapped snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3"></div>`, '/d:3'],
+  ])('is removed and answers the kept tap: %s', (_name, html, tapped) => {
+    document.body.innerHTML = `${html}<div id="app"></div>`;
+    expect(removeFirstFrame()).toBe(tapped);
+    expect(document.body.innerHTML).toBe('<div id="app"></div>');
+    expect(removeFirstFrame()).toBeNull();
+  });
+});
+
+describe('a tile tapped before the app started', () => {
+  function started(config: AppConfig): { navigator: Navigator; dashboard: DashboardConfig } {
+    const dashboard = screenOf(config, 'dashboard')[0]!;
+    const routes = new Set(config.routeEntries.map((e) => e.screen.route));
+    return { navigator: new Navigator((name) => routes.has(name), dashboard.route), dashboard };
+  }
+
+  it('opens its page through the service registry, once', () => {
+    const config = withoutSplash();
+    const { navigator, dashboard } = started(config);
+    const ref = dashboard.tileRefs[3]!;
+    openEarlyTap(navigator, config, `${ref.dashboardRoute}:3`);
+    expect(recorder.opened).toEqual([ref.pageRoute]);
+    expect(routeNames(navigator)).toEqual([dashboard.route, ref.pageRoute]);
+  });
+
+  it.each([
+    ['no tap', null],
+    ['an id that is no tile of the start screen', '/nowhere:0'],
+  ])('opens nothing for %s', (_name, id) => {
+    const config = withoutSplash();
+    const { navigator, dashboard } = started(config);
+    openEarlyTap(navigator, config, id);
+    expect(routeNames(navigator)).toEqual([dashboard.route]);
+    expect(recorder.opened).toEqual([]);
+  });
+
+  it('opens nothing when the app is already past its start screen', () => {
+    const config = withoutSplash();
+    const { navigator, dashboard } = started(config);
+    navigator.push('/about');
+    openEarlyTap(navigator, config, `${dashboard.tileRefs[0]!.dashboardRoute}:0`);
+    expect(routeNames(navigator)).toEqual([dashboard.route, '/about']);
+  });
+});
+
+describe('the route the app opens on', () => {
+  it('appears without the entering animation until it has been covered once', () => {
+    const config = withoutSplash();
+    let navigator: Navigator | null = null;
+    render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    const classOf = (i: number): string => document.querySelectorAll('section.route-view')[i]!.className;
+    expect(classOf(0)).toBe('route-view route-active route-opening');
+    const page = screenOf(config, 'about')[0]!.route;
+    act(() => void navigator!.push(page));
+    expect(classOf(0)).toBe('route-view route-covered');
+    expect(classOf(1)).toBe('route-view route-active');
+    act(() => void navigator!.pop());
+    expect(classOf(0)).toBe('route-view route-active');
+  });
+});

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { cleanup } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../builddata/records';
+import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
+import { DashboardScreen } from './DashboardScreen';
+import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from './testing/screenHarness';
+import { KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
+
+vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+
+let services: ScreenServices;
+beforeEach(() => {
+  services = installScreenServices();
+});
+afterEach(() => {
+  cleanup();
+  removeScreenServices();
+  document.body.replaceChildren();
+});
+
+function noSplash(change: (m: ManifestJson) => void = () => undefined): AppConfig {
+  const manifest = shippedManifest();
+  (manifest as { splash: unknown }).splash = null;
+  change(manifest);
+  return loadConfig(manifest);
+}
+
+function snapshotIn(config: AppConfig, assetBase = '/'): HTMLElement {
+  const html = startScreenSnapshotHtml(config, assetBase);
+  if (html === null) throw new Error('no snapshot');
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  document.body.append(host);
+  return host.firstElementChild as HTMLElement;
+}
+
+/** An element's markup without what only the running app adds (ripples, the ad unit it loads). */
+function drawn(el: Element): string {
+  const copy = el.cloneNode(true) as Element;
+  for (const ripple of copy.querySelectorAll('ion-ripple-effect')) ripple.remove();
+  for (const banner of copy.querySelectorAll('[data-ad-unit]')) banner.removeAttribute('data-ad-unit');
+  // styles written as text and styles the app set read back through the same parser,
+  // and attributes in one order
+  for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('*')] as HTMLElement[]) {
+    const text = el.getAttribute('style');
+    if (text !== null) {
+      el.removeAttribute('style');
+      el.style.cssText = text;
+      if (!el.getAttribute('style')) el.removeAttribute('style');
+    }
+    const attributes = [...el.attributes].map((a) => [a.name, a.value] as const).sort(([a], [b]) => a.localeCompare(b));
+    for (const [name] of attributes) el.removeAttribute(name);
+    for (const [name, value] of attributes) el.setAttribute(name, value);
+  }
+  return copy.outerHTML;
+}
+
+function appDashboard(config: AppConfig): HTMLElement {
+  for (const provider of config.bannerProviders) services.banners.add(provider);
+  const dashboard = screenOf(config, 'dashboard')[0]!;
+  renderOnTop(config, navigatorWith(config, [dashboard.route]), <DashboardScreen config={dashboard} />);
+  return document.querySelector<HTMLElement>('[data-screen]')!;
+}
+
+describe('start screen snapshot', () => {
+  it('is made only for a build that opens on its dashboard without a splash', () => {
+    const withSplash = loadConfig();
+    const onAPage = noSplash((m) => {
+      m.startRoute = m.screens.find((s) => s.kind === 'customPage')!.route;
+    });
+    expect(startScreenSnapshotHtml(withSplash, '/')).toBeNull();
+    expect(startScreenSnapshotHtml(onAPage, '/')).toBeNull();
+    expect(startScreenSnapshotHtml(noSplash(), '/')).not.toBeNull();
+  });
+
+  it('draws the same tiles, bar, theme and background as the dashboard does on its first frame', () => {
+    const config = noSplash();
+    // the app writes asset addresses out in full; the page's are from its root
+    const snapshot = snapshotIn(config, new URL('/', location.href).href);
+    const app = appDashboard(config);
+    const pick = (root: Element, selector: string): string[] => [...root.querySelectorAll(selector)].map(drawn);
+
+    expect(pick(snapshot, '.tile')).toHaveLength(17);
+    expect(pick(snapshot, '.tile')).toEqual(pick(app, '.lazy-chunk[data-chunk="0"] .tile'));
+    expect(pick(snapshot, '.screen-background')).toEqual(pick(app, '.screen-background'));
+    expect(pick(snapshot, '.banner-slot')).toEqual(pick(app, '.banner-slot'));
+    const rootStyle = (el: Element): string | undefined => /^<div[^>]*style="([^"]*)"/.exec(drawn(el))?.[1];
+    expect(rootStyle(snapshot.querySelector('.dashboard-screen')!)).toContain('--app-bar-colour');
+    expect(rootStyle(snapshot.querySelector('.dashboard-screen')!)).toBe(rootStyle(app));
+    const bar = (root: Element) => ({
+      title: root.querySelector('.app-bar-title')!.outerHTML,
+      buttons: [...root.querySelectorAll('.app-bar-content > .icon-button, .app-bar-actions > .icon-button')].map((b) => [
+        b.getAttribute('aria-label'),
+        drawn(b.querySelector('.icon')!),
+      ]),
+    });
+    expect(bar(snapshot)).toEqual(bar(app));
+    // not a route of the app: nothing that looks for the mounted routes finds it
+    expect(snapshot.querySelector('section, [data-route], [data-screen]')).toBeNull();
+  });
+
+  it('holds only the first chunk of a large dashboard', () => {
+    const config = noSplash((m) => {
+      const template = m.screens.find((s) => s.kind === 'customPage')!;
+      const pages = Array.from({ length: 300 }, (_, i) => ({ ...template, route: `/custompage_${i}`, title: `Page ${i}` }));
+      const dashboard = m.screens.find((s) => s.kind === 'dashboard') as unknown as { tiles: unknown[] };
+      dashboard.tiles = pages.map((p) => ({ page: p.route, showIcon: false, iconAreaWidth: null }));
+      m.screens = [...pages, ...m.screens.filter((s) => s.kind !== 'customPage')] as never;
+      m.drawer.items = m.drawer.items.slice(0, 1) as never;
+    });
+    const tiles = [...snapshotIn(config).querySelectorAll('.tile')].map((t) => t.getAttribute('aria-label'));
+    expect(tiles).toEqual(Array.from({ length: 24 }, (_, i) => `Page ${i}`));
+  });
+
+  it.each([
+    ['ads on the dashboard', true, true],
+    ['ads off on the dashboard', false, false],
+  ])('has the empty banner slot exactly when the dashboard takes a banner: %s', (_name, ads, slot) => {
+    const config = noSplash((m) => {
+      (m.screens.find((s) => s.kind === 'dashboard') as { adsEnabled: boolean }).adsEnabled = ads;
+    });
+    expect(snapshotIn(config).querySelector('.banner-slot .banner-view') !== null).toBe(slot);
+  });
+});
+
+describe('early taps on the snapshot', () => {
+  it.each([
+    ['a click', (tile: HTMLElement) => tile.click(), 2],
+    ['Enter', (tile: HTMLElement) => tile.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })), 2],
+    ['Space', (tile: HTMLElement) => tile.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true })), 2],
+    ['another key', (tile: HTMLElement) => tile.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })), null],
+  ])('keeps the tile a tap chose: %s', (_name, tap, index) => {
+    const config = noSplash();
+    const snapshot = snapshotIn(config);
+    const listeners = vi.spyOn(window, 'addEventListener');
+    new Function(KEEP_EARLY_TAP_SCRIPT)();
+    const tiles = snapshot.querySelectorAll<HTMLElement>('[data-tile]');
+    tap(tiles[0]!);
+    tap(tiles[2]!);
+    expect(snapshot.getAttribute('data-tapped')).toBe(index === null ? null : tiles[index]!.getAttribute('data-tile'));
+    for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
+  });
+
+  it('ignores taps outside the snapshot and after it is gone', () => {
+    const config = noSplash();
+    const listeners = vi.spyOn(window, 'addEventListener');
+    new Function(KEEP_EARLY_TAP_SCRIPT)();
+    const outside = document.createElement('div');
+    outside.setAttribute('data-tile', 'elsewhere');
+    document.body.append(outside);
+    outside.click();
+    const snapshot = snapshotIn(config);
+    expect(snapshot.hasAttribute('data-tapped')).toBe(false);
+    snapshot.remove();
+    expect(() => outside.click()).not.toThrow();
+    for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
+  });
+});

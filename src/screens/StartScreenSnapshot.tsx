@@ -1,0 +1,129 @@
+// The start screen's first frame as static HTML, made when the app is built: the bar
+// and the first tiles over the background, drawn from the same components and theme
+// as the dashboard's own first frame (with the banner's slot, empty until an ad comes),
+// so they are on screen before any script runs.
+// The page keeps a tap on one of its tiles for the app, which replaces this frame
+// with its own in the same task as its first draw.
+
+import type { VNode } from 'preact';
+import { renderToString } from 'preact-render-to-string';
+import type { AppConfig, DashboardConfig, Tile } from '../builddata/records';
+import type { Manifest } from '../builddata/manifestSchema';
+import { buildAppConfig } from '../builddata/loadBuildData';
+import { fontLoader } from '../platform/fonts';
+import { START_SNAPSHOT_ID } from '../app/firstFrame';
+import { findEntry } from '../builddata/findEntry';
+import { resolveTiles } from '../builddata/resolveTiles';
+import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegistry';
+import { bannerBoxStyle } from '../ads/BannerView';
+import { hasDrawer, leadingButtonFor } from './appBarRules';
+import { BannerSlot } from './BannerSlot';
+import { Icon, type IconProps } from './Icon';
+import { MATERIAL } from './iconGlyphs';
+import { DEFAULT_CHUNK } from './LazyList';
+import { themeStyle } from './themeStyle';
+import { TileCell } from './TileCell';
+
+/** The dashboard the app opens on, when nothing (no splash) comes before it. */
+export function snapshotDashboard(config: AppConfig): DashboardConfig | null {
+  if (config.splash) return null;
+  const screen = findEntry(config.routeEntries, config.startRoute)?.screen;
+  return screen?.kind === 'dashboard' ? screen : null;
+}
+
+/** A bar button as the app bar draws it, without the behaviour the app adds. */
+function StaticButton({ label, icon }: { label: string; icon: IconProps['icon'] }): VNode {
+  return (
+    <button type="button" class="icon-button ion-activatable" aria-label={label} title={label} tabIndex={-1}>
+      <Icon icon={icon} size={24} />
+    </button>
+  );
+}
+
+const ignoreTap = (): void => undefined;
+
+export function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConfig; dashboard: DashboardConfig; assetBase: string }): VNode | null {
+  const theme = dashboard.screenTheme ?? config.appTheme;
+  const fallbackTitle = theme.mainText[3];
+  const fallbackSubtitle = theme.mainText[6];
+  const tiles: readonly Tile[] = resolveTiles(dashboard, config).slice(0, DEFAULT_CHUNK);
+  const leading = leadingButtonFor(dashboard.toolbarMode, false);
+  return (
+    <div id={START_SNAPSHOT_ID} class="app-root" data-first-frame="">
+      {/* not a mounted route: the app's routes and what looks for them are all in #app */}
+      <div class="route-view">
+        <div class="screen dashboard-screen" style={themeStyle(theme)}>
+          <div
+            class="screen-background"
+            aria-hidden="true"
+            style={dashboard.backgroundImage ? { backgroundImage: `url("${assetBase}${dashboard.backgroundImage}")` } : undefined}
+          />
+          <div class="screen-main">
+            <div class="screen-content">
+              <div class="tile-view">
+                <header class="app-bar app-bar-scrolling">
+                  <div class="app-bar-toolbar">
+                    <div class="app-bar-content">
+                      {hasDrawer(dashboard.toolbarMode) && leading === 'drawer' && (
+                        <StaticButton label="Open navigation menu" icon={{ codePoint: MATERIAL.menu, fontFamily: 'MaterialIcons' }} />
+                      )}
+                      <h1 class={leading === 'none' ? 'app-bar-title app-bar-title-alone' : 'app-bar-title'}>{dashboard.title}</h1>
+                      <div class="app-bar-actions">
+                        {dashboard.actions.map((action, i) => (
+                          <StaticButton key={i} label={action.label} icon={action.icon} />
+                        ))}
+                      </div>
+                    </div>
+                  </div>
+                </header>
+                <div class="fade-layer-static fade-in" data-layer="content">
+                  {fallbackTitle && fallbackSubtitle && (
+                    <div class="tile-grid">
+                      <div class="lazy-chunk" data-chunk="0">
+                        {tiles.map((tile) => (
+                          <TileCell key={tile.id} tile={tile} fallbackTitle={fallbackTitle} fallbackSubtitle={fallbackSubtitle} onTap={ignoreTap} />
+                        ))}
+                      </div>
+                    </div>
+                  )}
+                </div>
+              </div>
+            </div>
+            {bannerCandidates(dashboard, config.bannerProviders).length > 0 && (
+              <BannerSlot banner={<div class="banner-view" style={bannerBoxStyle(BANNER_WIDTH, BANNER_HEIGHT)} />} />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Remembers the last tile tapped or activated by key before the app has started, on
+ * the snapshot's `data-tapped`. Runs as an inline script of the page.
+ */
+export const KEEP_EARLY_TAP_SCRIPT = `(function () {
+  function keep(event) {
+    var frame = document.getElementById('${START_SNAPSHOT_ID}');
+    var tile = frame && event.target && event.target.closest && event.target.closest('[data-tile]');
+    if (!tile || !frame.contains(tile)) return;
+    if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    frame.setAttribute('data-tapped', tile.getAttribute('data-tile'));
+  }
+  addEventListener('click', keep, true);
+  addEventListener('keydown', keep, true);
+})();`;
+
+/** The snapshot's markup, or null when the app does not open on a dashboard. */
+export function startScreenSnapshotHtml(config: AppConfig, assetBase: string): string | null {
+  const dashboard = snapshotDashboard(config);
+  if (!dashboard) return null;
+  return renderToString(<StartScreenSnapshot config={config} dashboard={dashboard} assetBase={assetBase} />);
+}
+
+/** The same, from the checked build data (the build's side). */
+export function snapshotOfBuildData(manifest: Manifest, assetBase: string): string | null {
+  return startScreenSnapshotHtml(buildAppConfig(manifest, fontLoader()), assetBase);
+}
