@@ -62,7 +62,7 @@ describe('start-up', () => {
     expect(before.equals(after)).toBe(true);
   });
 
-  it('opens the page of a tile tapped before the app had started, once the app runs', async () => {
+  it('keeps the scroll and opens the page of a tile tapped before the app had started, once the app runs', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const app = await openApp(browser(), 'no-splash', {
@@ -78,12 +78,14 @@ describe('start-up', () => {
     const { page } = app;
     try {
       const target = pages[3]!;
+      await page.locator('#static-start .tile-view').evaluate((el) => el.scrollTo(0, 100));
       await page.locator('#static-start').getByRole('button', { name: target.title }).click();
       expect(await stackOf(page)).toEqual([]);
       release();
       await expect.poll(() => stackOf(page), { timeout: 10000 }).toEqual([manifest.startRoute, target.route]);
       await page.locator('section.route-active iframe').waitFor();
       expect(await page.locator('#static-start').count()).toBe(0);
+      expect(await page.locator('section.route-covered .tile-view').evaluate((el) => el.scrollTop)).toBe(100);
       await page.waitForTimeout(300);
       expect(await stackOf(page)).toEqual([manifest.startRoute, target.route]);
     } finally {

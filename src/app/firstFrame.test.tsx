@@ -45,14 +45,16 @@ function withoutSplash(): AppConfig {
 
 describe('the static first frame', () => {
   it.each([
-    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null],
-    ['a snapshot nobody tapped', `<div id="${START_SNAPSHOT_ID}"></div>`, null],
-    ['a tapped snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3"></div>`, '/d:3'],
-  ])('is removed and answers the kept tap: %s', (_name, html, tapped) => {
+    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null, 0],
+    ['a snapshot nobody touched', `<div id="${START_SNAPSHOT_ID}"><div class="tile-view"></div></div>`, null, 0],
+    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3"><div class="tile-view"></div></div>`, '/d:3', 120],
+  ])('is removed and answers what was done on it: %s', (_name, html, tapped, scrollTop) => {
     document.body.innerHTML = `${html}<div id="app"></div>`;
-    expect(removeFirstFrame()).toBe(tapped);
+    const scroller = document.querySelector('.tile-view');
+    if (scroller) scroller.scrollTop = scrollTop;
+    expect(removeFirstFrame()).toEqual({ tapped, scrollTop });
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
-    expect(removeFirstFrame()).toBeNull();
+    expect(removeFirstFrame()).toEqual({ tapped: null, scrollTop: 0 });
   });
 });
 

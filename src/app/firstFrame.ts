@@ -11,14 +11,31 @@ import { serviceRegistry } from './serviceRegistryInstance';
 export const STATIC_SPLASH_ID = 'static-splash';
 export const START_SNAPSHOT_ID = 'static-start';
 
-/** Removes the static first frame and answers the tile id tapped on it, if any. */
-export function removeFirstFrame(doc: Document = document): string | null {
+/** What the user did on the snapshot before the app took over. */
+export interface EarlyInput {
+  /** the id of the tile tapped last, if any */
+  readonly tapped: string | null;
+  /** how far the tiles had been scrolled */
+  readonly scrollTop: number;
+}
+
+const SCROLLER = '.tile-view';
+
+/** Removes the static first frame and answers what was done on it. */
+export function removeFirstFrame(doc: Document = document): EarlyInput {
   doc.getElementById(STATIC_SPLASH_ID)?.remove();
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
-  if (!snapshot) return null;
-  const tapped = snapshot.getAttribute('data-tapped');
+  if (!snapshot) return { tapped: null, scrollTop: 0 };
+  const input = { tapped: snapshot.getAttribute('data-tapped'), scrollTop: snapshot.querySelector(SCROLLER)?.scrollTop ?? 0 };
   snapshot.remove();
-  return tapped;
+  return input;
+}
+
+/** Puts the app's start screen where the snapshot had been scrolled to. */
+export function keepScroll(host: Element, scrollTop: number): void {
+  if (scrollTop <= 0) return;
+  const scroller = host.querySelector(`section.route-active ${SCROLLER}`);
+  if (scroller) scroller.scrollTop = scrollTop;
 }
 
 /** The start screen's tile with this id, if the app opens on a dashboard that has it. */

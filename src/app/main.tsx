@@ -22,7 +22,7 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
-import { openEarlyTap, removeFirstFrame } from './firstFrame';
+import { keepScroll, openEarlyTap, removeFirstFrame } from './firstFrame';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -90,8 +90,9 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     />,
     host,
   );
-  const earlyTap = removeFirstFrame();
-  if (started) openEarlyTap(started, config, earlyTap);
+  const early = removeFirstFrame();
+  keepScroll(host, early.scrollTop);
+  if (started) openEarlyTap(started, config, early.tapped);
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
   // the web app's offline copy, once the first screen is up
