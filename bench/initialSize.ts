@@ -1,9 +1,10 @@
 // What a build's index.html loads before any lazy import: its module script, the
-// modules it preloads and its style sheets, each counted gzipped.
+// modules it preloads, its style sheets and what is written into the page itself, each
+// counted gzipped.
 
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export interface InitialAsset {
   readonly file: string;
@@ -16,16 +17,14 @@ export function initialFiles(html: string): string[] {
   const files: string[] = [];
   const tag = /<(script|link)\b[^>]*>/gi;
   for (const [element, name] of html.matchAll(tag)) {
-    const attr = (key: string): string | undefined =>
-      new RegExp(`\\b${key}=["']([^"']+)["']`, "i").exec(element)?.[1];
-    if (name!.toLowerCase() === "script") {
-      const src = attr("src");
+    const attr = (key: string): string | undefined => new RegExp(`\\b${key}=["']([^"']+)["']`, 'i').exec(element)?.[1];
+    if (name!.toLowerCase() === 'script') {
+      const src = attr('src');
       if (src) files.push(src);
     } else {
-      const rel = attr("rel")?.toLowerCase();
-      const href = attr("href");
-      if (href && (rel === "stylesheet" || rel === "modulepreload"))
-        files.push(href);
+      const rel = attr('rel')?.toLowerCase();
+      const href = attr('href');
+      if (href && (rel === 'stylesheet' || rel === 'modulepreload')) files.push(href);
     }
   }
   return [...new Set(files)];
@@ -34,32 +33,21 @@ export function initialFiles(html: string): string[] {
 /** Style sheets and scripts written into index.html itself, as one text. */
 export function inlineCode(html: string): string {
   const inline = /<(style|script)\b([^>]*)>([\s\S]*?)<\/\1>/gi;
-  let code = "";
+  let code = '';
   for (const [, name, attrs, body] of html.matchAll(inline)) {
-    if (name!.toLowerCase() === "script" && /\bsrc=/i.test(attrs!)) continue;
+    if (name!.toLowerCase() === 'script' && /\bsrc=/i.test(attrs!)) continue;
     code += body;
   }
   return code;
 }
 
 function measured(file: string, body: Buffer): InitialAsset {
-  return {
-    file,
-    bytes: body.length,
-    gzip: gzipSync(body, { level: 9 }).length,
-  };
+  return { file, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
 
 export function initialAssets(dir: string): InitialAsset[] {
-  const html = readFileSync(resolve(dir, "index.html"), "utf8");
-  const files = initialFiles(html).map((file) =>
-    measured(file, readFileSync(resolve(dir, file.replace(/^\//, ""))))
-  );
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
+  const files = initialFiles(html).map((file) => measured(file, readFileSync(resolve(dir, file.replace(/^\//, '')))));
   const inline = inlineCode(html);
-  return inline
-    ? [
-        ...files,
-        measured("index.html (inline styles and scripts)", Buffer.from(inline)),
-      ]
-    : files;
+  return inline ? [...files, measured('index.html (inline styles and scripts)', Buffer.from(inline))] : files;
 }

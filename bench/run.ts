@@ -3,28 +3,25 @@
 // measured in the same run, as medians of several runs each in a fresh browser
 // context. The same figures go to bench/results/ as JSON.
 
-import { mkdirSync, writeFileSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium";
-import {
-  serveDirectory,
-  type RunningServer,
-} from "../e2e/support/staticServer";
-import { buildAll, benchManifests, ROOT, SCALE } from "./benchBuilds";
-import { initialAssets } from "./initialSize";
-import { installProbe } from "./probe";
-import { median, round } from "./stats";
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { serveDirectory, type RunningServer } from '../e2e/support/staticServer';
+import { buildAll, benchManifests, ROOT, SCALE } from './benchBuilds';
+import { initialAssets } from './initialSize';
+import { installProbe } from './probe';
+import { median, round } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
-const TELEMETRY = "https://telemetry.vantiro.example/**";
+const TELEMETRY = 'https://telemetry.vantiro.example/**';
 const FULL_IONIC_KB = 336;
 const TILES = 17;
 /** Let start-up's own after-work (ping, banner load, fonts) settle before a tap is measured. */
 const SETTLE_MS = 400;
 
-const only = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wanted = (figure: string): boolean => only.size === 0 || only.has(figure);
 
 interface Row {
@@ -42,54 +39,34 @@ interface Row {
 
 const rows: Row[] = [];
 
-function addRow(
-  row: Omit<Row, "ratio" | "ok"> & {
-    limit?: { ratio?: number; absolute?: number };
-  }
-): void {
+function addRow(row: Omit<Row, 'ratio' | 'ok'> & { limit?: { ratio?: number; absolute?: number } }): void {
   const ratio = row.reference === null ? null : row.app / row.reference;
   let ok: boolean | null = null;
-  if (row.limit?.ratio !== undefined && ratio !== null)
-    ok = ratio <= row.limit.ratio;
-  if (row.limit?.absolute !== undefined)
-    ok = row.app <= row.limit.absolute && (ok ?? true);
+  if (row.limit?.ratio !== undefined && ratio !== null) ok = ratio <= row.limit.ratio;
+  if (row.limit?.absolute !== undefined) ok = row.app <= row.limit.absolute && (ok ?? true);
   const { limit: _limit, ...rest } = row;
   rows.push({ ...rest, ratio, ok });
-  const shown = ratio === null ? "" : ` ratio ${round(ratio)}`;
-  console.log(
-    `  ${row.figure}: ${round(row.app, 1)} vs ${
-      row.reference === null ? "-" : round(row.reference, 1)
-    } ${row.unit}${shown}`
-  );
+  const shown = ratio === null ? '' : ` ratio ${round(ratio)}`;
+  console.log(`  ${row.figure}: ${round(row.app, 1)} vs ${row.reference === null ? '-' : round(row.reference, 1)} ${row.unit}${shown}`);
 }
 
 // tsx keeps function names with a helper the browser does not have
 const PROBE = (tiles: number): string =>
-  `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify(
-    { tiles }
-  )});`;
+  `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify({ tiles })});`;
 
-async function newPage(
-  browser: Browser
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-  });
-  await context.route(TELEMETRY, (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: "{}" })
-  );
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(TELEMETRY, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
   await context.addInitScript(() => {
     // no ad may cover or delay what is measured
-    localStorage.setItem("testAds.fail", "all");
+    localStorage.setItem('testAds.fail', 'all');
   });
   await context.addInitScript({ content: PROBE(TILES) });
   const page = await context.newPage();
-  page.on("pageerror", (error) =>
-    console.warn(`  page error: ${error.message}`)
-  );
+  page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
   if (CPU_THROTTLE > 1) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   }
   return { context, page };
 }
@@ -100,28 +77,20 @@ async function openDashboard(page: Page, url: string): Promise<number> {
 }
 
 /** Navigation start to the first tiles painted, and to the app's own tiles painted. */
-async function openDashboardTimes(
-  page: Page,
-  url: string
-): Promise<{ tiles: number; app: number }> {
+async function openDashboardTimes(page: Page, url: string): Promise<{ tiles: number; app: number }> {
   await page.goto(url);
   const handle = await page.waitForFunction(
     () => {
       const probe = window.__bench!;
-      return probe.tilesPainted && probe.appTilesPainted
-        ? { tiles: probe.tilesPainted, app: probe.appTilesPainted }
-        : false;
+      return probe.tilesPainted && probe.appTilesPainted ? { tiles: probe.tilesPainted, app: probe.appTilesPainted } : false;
     },
     undefined,
-    { timeout: 60000 }
+    { timeout: 60000 },
   );
   return (await handle.jsonValue()) as { tiles: number; app: number };
 }
 
-async function inFreshContext<T>(
-  browser: Browser,
-  run: (page: Page) => Promise<T>
-): Promise<T> {
+async function inFreshContext<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
   const { context, page } = await newPage(browser);
   try {
     return await run(page);
@@ -134,20 +103,16 @@ async function inFreshContext<T>(
 async function sideBySide(
   browser: Browser,
   app: (page: Page, run: number) => Promise<number>,
-  reference: ((page: Page, run: number) => Promise<number>) | null
+  reference: ((page: Page, run: number) => Promise<number>) | null,
 ): Promise<{ app: number[]; reference: number[] }> {
   const samples = { app: [] as number[], reference: [] as number[] };
   // one unmeasured run of each side warms the server and the browser's caches
   for (let run = -1; run < RUNS; run++) {
-    const sides: [number[], (page: Page, run: number) => Promise<number>][] = [
-      [samples.app, app],
-    ];
+    const sides: [number[], (page: Page, run: number) => Promise<number>][] = [[samples.app, app]];
     if (reference) sides.push([samples.reference, reference]);
     if (run % 2 === 1) sides.reverse();
     for (const [into, measure] of sides) {
-      const value = await inFreshContext(browser, (page) =>
-        measure(page, Math.max(run, 0))
-      );
+      const value = await inFreshContext(browser, (page) => measure(page, Math.max(run, 0)));
       if (run >= 0) into.push(value);
     }
   }
@@ -156,10 +121,7 @@ async function sideBySide(
 
 // ---- the figures ----------------------------------------------------------------
 
-async function startup(
-  browser: Browser,
-  urls: Record<string, string>
-): Promise<void> {
+async function startup(browser: Browser, urls: Record<string, string>): Promise<void> {
   const app = { app: [] as number[], reference: [] as number[] };
   const samples = await sideBySide(
     browser,
@@ -169,47 +131,38 @@ async function startup(
       return t.tiles;
     },
     async (page) => {
-      const t = await openDashboardTimes(
-        page,
-        `${urls.shipped}static-dashboard.html`
-      );
+      const t = await openDashboardTimes(page, `${urls.shipped}static-dashboard.html`);
       app.reference.push(t.app);
       return t.tiles;
-    }
+    },
   );
   app.app.shift();
   app.reference.shift();
   addRow({
-    figure: "start-up to 17 tiles painted",
-    unit: "ms",
+    figure: 'start-up to 17 tiles painted',
+    unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: "static HTML page with the same tiles, no script",
-    target: "<= 1.5x",
+    compared: 'static HTML page with the same tiles, no script',
+    target: '<= 1.5x',
     limit: { ratio: 1.5 },
     samples,
   });
   addRow({
-    figure: "start-up to the app drawing its own tiles",
-    unit: "ms",
+    figure: 'start-up to the app drawing its own tiles',
+    unit: 'ms',
     app: median(app.app),
     reference: median(app.reference),
-    compared:
-      "the same static page (a tap before this is kept and carried out then)",
-    target: "(information)",
+    compared: 'the same static page (a tap before this is kept and carried out then)',
+    target: '(information)',
     samples: app,
   });
 }
 
-async function tileTap(
-  browser: Browser,
-  urls: Record<string, string>
-): Promise<void> {
+async function tileTap(browser: Browser, urls: Record<string, string>): Promise<void> {
   const manifest = benchManifests().shipped!;
-  const dashboard = manifest.screens.find((s) => s.kind === "dashboard")!;
-  const pages = (dashboard.tiles as { page: string }[]).map(
-    (t) => manifest.screens.find((s) => s.route === t.page)!
-  );
+  const dashboard = manifest.screens.find((s) => s.kind === 'dashboard')!;
+  const pages = (dashboard.tiles as { page: string }[]).map((t) => manifest.screens.find((s) => s.route === t.page)!);
   const samples = await sideBySide(
     browser,
     async (page, run) => {
@@ -218,27 +171,20 @@ async function tileTap(
       const index = run % pages.length;
       const asset = String(pages[index]!.assetPath);
       const t0 = await page.evaluate((i) => {
-        const tile = document.querySelectorAll<HTMLElement>(
-          "section.route-active [data-tile]"
-        )[i]!;
+        const tile = document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[i]!;
         const t = window.__bench!.abs();
         tile.click();
         return t;
       }, index);
       const painted = await page.waitForFunction(
         (path) => {
-          const frame = document.querySelector<HTMLIFrameElement>(
-            "section.route-active iframe"
-          );
-          const win = frame?.contentWindow as
-            | (Window & typeof globalThis)
-            | null
-            | undefined;
+          const frame = document.querySelector<HTMLIFrameElement>('section.route-active iframe');
+          const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
           if (!win || !win.location.href.endsWith(path)) return false;
           return win.__bench?.loadPainted || false;
         },
         asset,
-        { timeout: 30000, polling: "raf" }
+        { timeout: 30000, polling: 'raf' },
       );
       return ((await painted.jsonValue()) as number) - t0;
     },
@@ -247,36 +193,29 @@ async function tileTap(
       await page.waitForTimeout(SETTLE_MS);
       const index = run % pages.length;
       const t0 = await page.evaluate((i) => {
-        const tile = document.querySelectorAll<HTMLElement>("[data-tile]")[i]!;
+        const tile = document.querySelectorAll<HTMLElement>('[data-tile]')[i]!;
         const t = window.__bench!.abs();
         tile.click();
         return t;
       }, index);
       await page.waitForURL(`**/${String(pages[index]!.assetPath)}`);
-      const painted = await page.waitForFunction(
-        () => window.__bench?.loadPainted || false,
-        undefined,
-        { timeout: 30000 }
-      );
+      const painted = await page.waitForFunction(() => window.__bench?.loadPainted || false, undefined, { timeout: 30000 });
       return ((await painted.jsonValue()) as number) - t0;
-    }
+    },
   );
   addRow({
-    figure: "tile tap to page document painted",
-    unit: "ms",
+    figure: 'tile tap to page document painted',
+    unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: "plain link between two static documents",
-    target: "<= 1.5x",
+    compared: 'plain link between two static documents',
+    target: '<= 1.5x',
     limit: { ratio: 1.5 },
     samples,
   });
 }
 
-async function dashboardAtScale(
-  browser: Browser,
-  urls: Record<string, string>
-): Promise<void> {
+async function dashboardAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
   const app = { app: [] as number[], reference: [] as number[] };
   const samples = await sideBySide(
     browser,
@@ -289,27 +228,27 @@ async function dashboardAtScale(
       const t = await openDashboardTimes(page, urls.shipped!);
       app.reference.push(t.app);
       return t.tiles;
-    }
+    },
   );
   app.app.shift();
   app.reference.shift();
   addRow({
     figure: `dashboard open, ${SCALE} tiles`,
-    unit: "ms",
+    unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: "the shipped 17 tiles",
-    target: "<= 1.2x",
+    compared: 'the shipped 17 tiles',
+    target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples,
   });
   addRow({
     figure: `dashboard drawn by the app, ${SCALE} tiles`,
-    unit: "ms",
+    unit: 'ms',
     app: median(app.app),
     reference: median(app.reference),
-    compared: "the shipped 17 tiles",
-    target: "(information)",
+    compared: 'the shipped 17 tiles',
+    target: '(information)',
     samples: app,
   });
 }
@@ -324,32 +263,17 @@ async function openDrawer(page: Page, url: string): Promise<DrawerTimes> {
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(async () => {
     const probe = window.__bench!;
-    const menu = document.querySelector<HTMLElement>(
-      "section.route-active ion-menu"
-    )!;
-    const button = document.querySelector<HTMLElement>(
-      'section.route-active button[aria-label="Open navigation menu"]'
-    )!;
-    const opened = new Promise<number>((resolve) =>
-      menu.addEventListener("ionDidOpen", () => resolve(probe.abs()), {
-        once: true,
-      })
-    );
+    const menu = document.querySelector<HTMLElement>('section.route-active ion-menu')!;
+    const button = document.querySelector<HTMLElement>('section.route-active button[aria-label="Open navigation menu"]')!;
+    const opened = new Promise<number>((resolve) => menu.addEventListener('ionDidOpen', () => resolve(probe.abs()), { once: true }));
     const t0 = probe.abs();
     button.click();
-    const firstFrame = await probe.when(
-      () =>
-        menu.classList.contains("show-menu") &&
-        menu.querySelector(".drawer-entry") !== null
-    );
+    const firstFrame = await probe.when(() => menu.classList.contains('show-menu') && menu.querySelector('.drawer-entry') !== null);
     return { firstFrame: firstFrame - t0, opened: (await opened) - t0 };
   });
 }
 
-async function drawerAtScale(
-  browser: Browser,
-  urls: Record<string, string>
-): Promise<void> {
+async function drawerAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
   const full = { app: [] as number[], reference: [] as number[] };
   const samples = await sideBySide(
     browser,
@@ -362,28 +286,28 @@ async function drawerAtScale(
       const t = await openDrawer(page, urls.shipped!);
       full.reference.push(t.opened);
       return t.firstFrame;
-    }
+    },
   );
   // the warm-up run is not counted
   full.app.shift();
   full.reference.shift();
   addRow({
     figure: `drawer open (first frame), ${SCALE} entries`,
-    unit: "ms",
+    unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: "17 entries",
-    target: "<= 1.2x",
+    compared: '17 entries',
+    target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples,
   });
   addRow({
     figure: `drawer open (animation done), ${SCALE} entries`,
-    unit: "ms",
+    unit: 'ms',
     app: median(full.app),
     reference: median(full.reference),
-    compared: "17 entries",
-    target: "<= 1.2x",
+    compared: '17 entries',
+    target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples: full,
   });
@@ -398,103 +322,68 @@ interface KeystrokeTimes {
   readonly warmPainted: number;
 }
 
-async function typeKeystrokes(
-  page: Page,
-  url: string
-): Promise<KeystrokeTimes> {
+async function typeKeystrokes(page: Page, url: string): Promise<KeystrokeTimes> {
   await openDashboard(page, url);
   await page.waitForTimeout(SETTLE_MS);
-  await page
-    .locator('section.route-active button[aria-label="Search"]')
-    .first()
-    .click();
-  await page.locator("section.route-active .search-bar-open").waitFor();
+  await page.locator('section.route-active button[aria-label="Search"]').first().click();
+  await page.locator('section.route-active .search-bar-open').waitFor();
   return page.evaluate(async () => {
     const probe = window.__bench!;
-    const input = document.querySelector<HTMLInputElement>(
-      "section.route-active input.search-field"
-    )!;
-    const layer = document.querySelector<HTMLElement>(
-      'section.route-active [data-layer="results"]'
-    )!;
+    const input = document.querySelector<HTMLInputElement>('section.route-active input.search-field')!;
+    const layer = document.querySelector<HTMLElement>('section.route-active [data-layer="results"]')!;
     const type = (text: string): Promise<{ drawn: number; painted: number }> =>
       new Promise((resolve) => {
         let t0 = 0;
         const observer = new MutationObserver(() => {
-          if (!layer.querySelector(".search-result, .search-no-matches"))
-            return;
+          if (!layer.querySelector('.search-result, .search-no-matches')) return;
           observer.disconnect();
           void layer.getBoundingClientRect();
           void layer.offsetHeight;
           const drawn = probe.abs() - t0;
-          void probe
-            .afterPaint()
-            .then((t) => resolve({ drawn, painted: t - t0 }));
+          void probe.afterPaint().then((t) => resolve({ drawn, painted: t - t0 }));
         });
-        observer.observe(layer, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
+        observer.observe(layer, { subtree: true, childList: true, characterData: true, attributes: true });
         t0 = probe.abs();
         input.value = text;
-        input.dispatchEvent(
-          new InputEvent("input", {
-            bubbles: true,
-            inputType: "insertText",
-            data: text.slice(-1),
-          })
-        );
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
       });
     const clear = async (): Promise<void> => {
-      input.value = "";
-      input.dispatchEvent(
-        new InputEvent("input", {
-          bubbles: true,
-          inputType: "deleteContentBackward",
-        })
-      );
-      await probe.when(
-        () => !layer.querySelector(".search-result, .search-no-matches")
-      );
+      input.value = '';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
+      await probe.when(() => !layer.querySelector('.search-result, .search-no-matches'));
       await probe.afterPaint();
     };
-    const cold = await type("b");
+    const cold = await type('b');
     const warm: number[] = [];
     const warmPainted: number[] = [];
-    for (const letter of ["m", "s", "t", "w", "p"]) {
+    for (const letter of ['m', 's', 't', 'w', 'p']) {
       await clear();
       const t = await type(letter);
       warm.push(t.drawn);
       warmPainted.push(t.painted);
     }
-    const mid = (values: number[]): number =>
-      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const mid = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
     return { cold: cold.drawn, warm: mid(warm), warmPainted: mid(warmPainted) };
   });
 }
 
-async function searchAtScale(
-  browser: Browser,
-  urls: Record<string, string>
-): Promise<void> {
+async function searchAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
   const cold = { app: [] as number[], reference: [] as number[] };
   const painted = { app: [] as number[], reference: [] as number[] };
   const samples = await sideBySide(
     browser,
     async (page) => {
-      const t = await typeKeystrokes(page, urls["search-scale"]!);
+      const t = await typeKeystrokes(page, urls['search-scale']!);
       cold.app.push(t.cold);
       painted.app.push(t.warmPainted);
       return t.warm;
     },
     async (page) => {
-      const t = await typeKeystrokes(page, urls["search-small"]!);
+      const t = await typeKeystrokes(page, urls['search-small']!);
       cold.reference.push(t.cold);
       painted.reference.push(t.warmPainted);
       return t.warm;
-    }
+    },
   );
   for (const s of [cold, painted]) {
     s.app.shift();
@@ -502,30 +391,30 @@ async function searchAtScale(
   }
   addRow({
     figure: `search keystroke to results drawn, ${SCALE} screens`,
-    unit: "ms",
+    unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: "17 screens with keywords",
-    target: "< 16 ms at scale",
+    compared: '17 screens with keywords',
+    target: '< 16 ms at scale',
     limit: { absolute: 16 },
     samples,
   });
   addRow({
     figure: `search keystroke to results painted, ${SCALE} screens`,
-    unit: "ms",
+    unit: 'ms',
     app: median(painted.app),
     reference: median(painted.reference),
-    compared: "17 screens (includes the wait for the next frame)",
-    target: "(information)",
+    compared: '17 screens (includes the wait for the next frame)',
+    target: '(information)',
     samples: painted,
   });
   addRow({
     figure: `search first keystroke (matcher loads), ${SCALE} screens`,
-    unit: "ms",
+    unit: 'ms',
     app: median(cold.app),
     reference: median(cold.reference),
-    compared: "17 screens",
-    target: "(information)",
+    compared: '17 screens',
+    target: '(information)',
     samples: cold,
   });
 }
@@ -534,12 +423,12 @@ function initialSize(dirs: Record<string, string>): void {
   const assets = initialAssets(dirs.shipped!);
   const kb = assets.reduce((sum, a) => sum + a.gzip, 0) / 1000;
   addRow({
-    figure: "initial JS + CSS, gzip",
-    unit: "kB",
+    figure: 'initial JS + CSS, gzip',
+    unit: 'kB',
     app: kb,
     reference: FULL_IONIC_KB,
-    compared: "the app with the full @ionic/react kit (measured once: 336 kB)",
-    target: "<= 100 kB",
+    compared: 'the app with the full @ionic/react kit (measured once: 336 kB)',
+    target: '<= 100 kB',
     limit: { absolute: 100 },
     samples: { app: [kb], reference: [FULL_IONIC_KB] },
     extra: { files: assets },
@@ -556,20 +445,17 @@ interface HeapFigures {
 /** Sums the self sizes of one node type in a V8 heap snapshot. */
 function snapshotBytesOfType(snapshot: string, type: string): number {
   const parsed = JSON.parse(snapshot) as {
-    snapshot: {
-      meta: { node_fields: string[]; node_types: [string[], ...unknown[]] };
-    };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
     nodes: number[];
   };
   const { node_fields: fields, node_types: types } = parsed.snapshot.meta;
   const typeIndex = types[0].indexOf(type);
   const width = fields.length;
-  const typeField = fields.indexOf("type");
-  const sizeField = fields.indexOf("self_size");
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
   let bytes = 0;
   for (let i = 0; i < parsed.nodes.length; i += width) {
-    if (parsed.nodes[i + typeField] === typeIndex)
-      bytes += parsed.nodes[i + sizeField]!;
+    if (parsed.nodes[i + typeField] === typeIndex) bytes += parsed.nodes[i + sizeField]!;
   }
   return bytes;
 }
@@ -578,28 +464,20 @@ async function heapNow(page: Page): Promise<HeapFigures> {
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let i = 0; i < 3; i++) {
-      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send('HeapProfiler.collectGarbage');
       await page.waitForTimeout(50);
     }
-    const usage = await cdp.send("Runtime.getHeapUsage");
+    const usage = await cdp.send('Runtime.getHeapUsage');
     const chunks: string[] = [];
-    cdp.on("HeapProfiler.addHeapSnapshotChunk", (event) =>
-      chunks.push(event.chunk)
-    );
-    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-    return {
-      used: usage.usedSize,
-      code: snapshotBytesOfType(chunks.join(""), "code"),
-    };
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    return { used: usage.usedSize, code: snapshotBytesOfType(chunks.join(''), 'code') };
   } finally {
     await cdp.detach();
   }
 }
 
-async function heapAfterPages(
-  browser: Browser,
-  urls: Record<string, string>
-): Promise<void> {
+async function heapAfterPages(browser: Browser, urls: Record<string, string>): Promise<void> {
   const before: HeapFigures[] = [];
   const afterFirst: HeapFigures[] = [];
   const after: HeapFigures[] = [];
@@ -612,153 +490,76 @@ async function heapAfterPages(
       before.push(await heapNow(page));
       // Every step is driven from the page's own world: Playwright's locators would load
       // its injected script (some 300 kB of source and its code) into the page's heap.
-      const count = await page.evaluate(
-        () =>
-          document.querySelectorAll("section.route-active [data-tile]").length
-      );
+      const count = await page.evaluate(() => document.querySelectorAll('section.route-active [data-tile]').length);
       for (let i = 0; i < count; i++) {
-        await page.evaluate(
-          (index) =>
-            document
-              .querySelectorAll<HTMLElement>("section.route-active [data-tile]")
-              [index]!.click(),
-          i
-        );
+        await page.evaluate((index) => document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[index]!.click(), i);
         await page.waitForFunction(
           () => {
-            const frame = document.querySelector<HTMLIFrameElement>(
-              "section.route-active iframe"
-            );
-            const win = frame?.contentWindow as
-              | (Window & typeof globalThis)
-              | null
-              | undefined;
+            const frame = document.querySelector<HTMLIFrameElement>('section.route-active iframe');
+            const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
             return Boolean(win?.__bench?.loadPainted);
           },
           undefined,
-          { timeout: 30000 }
+          { timeout: 30000 },
         );
-        await page.evaluate(() =>
-          document
-            .querySelector<HTMLElement>(
-              'section.route-active button[aria-label="Back"]'
-            )!
-            .click()
-        );
-        await page.waitForFunction(
-          () =>
-            document.querySelectorAll("section.route-view").length === 1 &&
-            !!document.querySelector("section.route-active [data-tile]")
-        );
+        await page.evaluate(() => document.querySelector<HTMLElement>('section.route-active button[aria-label="Back"]')!.click());
+        await page.waitForFunction(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
         // the first page's code is compiled once; what the next sixteen add is what stays
         if (i === 0) afterFirst.push(await heapNow(page));
       }
       await page.waitForTimeout(SETTLE_MS * 2);
       after.push(await heapNow(page));
       const cdp = await page.context().newCDPSession(page);
-      documents.push((await cdp.send("Memory.getDOMCounters")).documents);
+      documents.push((await cdp.send('Memory.getDOMCounters')).documents);
       await cdp.detach();
     });
   }
   const mb = (bytes: number): number => bytes / 1e6;
   const used = (list: HeapFigures[]): number[] => list.map((h) => mb(h.used));
-  const data = (list: HeapFigures[]): number[] =>
-    list.map((h) => mb(h.used - h.code));
-  const row = (
-    figure: string,
-    compared: string,
-    app: number[],
-    reference: number[],
-    target: string,
-    limit?: { ratio: number }
-  ) =>
-    addRow({
-      figure,
-      unit: "MB",
-      app: median(app),
-      reference: median(reference),
-      compared,
-      target,
-      limit,
-      samples: { app, reference },
-      extra: { documentsAfter: documents },
-    });
-  row(
-    "JS heap after all 17 pages and back",
-    "after start-up",
-    used(after),
-    used(before),
-    "<= 1.1x",
-    { ratio: 1.1 }
-  );
-  row(
-    "JS heap after all 17 pages and back",
-    "after the first page and back",
-    used(after),
-    used(afterFirst),
-    "<= 1.1x",
-    { ratio: 1.1 }
-  );
-  row(
-    "JS heap without compiled code, after all 17 pages",
-    "after start-up",
-    data(after),
-    data(before),
-    "(information: objects kept)"
-  );
-  row(
-    "V8 compiled code, after all 17 pages",
-    "after start-up",
-    after.map((h) => mb(h.code)),
-    before.map((h) => mb(h.code)),
-    "(information: JIT)"
-  );
+  const data = (list: HeapFigures[]): number[] => list.map((h) => mb(h.used - h.code));
+  const row = (figure: string, compared: string, app: number[], reference: number[], target: string, limit?: { ratio: number }): void =>
+    addRow({ figure, unit: 'MB', app: median(app), reference: median(reference), compared, target, limit, samples: { app, reference }, extra: { documentsAfter: documents } });
+  row('JS heap after all 17 pages and back', 'after start-up', used(after), used(before), '<= 1.1x', { ratio: 1.1 });
+  row('JS heap after all 17 pages and back', 'after the first page and back', used(after), used(afterFirst), '<= 1.1x', { ratio: 1.1 });
+  row('JS heap without compiled code, after all 17 pages', 'after start-up', data(after), data(before), '(information: objects kept)');
+  row('V8 compiled code, after all 17 pages', 'after start-up', after.map((h) => mb(h.code)), before.map((h) => mb(h.code)), '(information: JIT)');
 }
 
 // ---- the run ----------------------------------------------------------------
 
 function printTable(): void {
-  const header = ["figure", "app", "compared with", "ratio", "target", "ok"];
+  const header = ['figure', 'app', 'compared with', 'ratio', 'target', 'ok'];
   const body = rows.map((r) => [
     r.figure,
     `${round(r.app, 1)} ${r.unit}`,
-    r.reference === null
-      ? "-"
-      : `${round(r.reference, 1)} ${r.unit} (${r.compared})`,
-    r.ratio === null ? "-" : `${round(r.ratio)}x`,
+    r.reference === null ? '-' : `${round(r.reference, 1)} ${r.unit} (${r.compared})`,
+    r.ratio === null ? '-' : `${round(r.ratio)}x`,
     r.target,
-    r.ok === null ? "" : r.ok ? "yes" : "NO",
+    r.ok === null ? '' : r.ok ? 'yes' : 'NO',
   ]);
-  const widths = header.map((h, i) =>
-    Math.max(h.length, ...body.map((b) => b[i]!.length))
-  );
-  const line = (cells: string[]): string =>
-    cells.map((c, i) => c.padEnd(widths[i]!)).join(" | ");
-  console.log("");
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const line = (cells: string[]): string => cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ');
+  console.log('');
   console.log(line(header));
-  console.log(widths.map((w) => "-".repeat(w)).join("-|-"));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const b of body) console.log(line(b));
 }
 
 async function main(): Promise<void> {
-  const figures: [
-    string,
-    string[],
-    (browser: Browser, urls: Record<string, string>) => Promise<void>
-  ][] = [
-    ["startup", ["shipped"], startup],
-    ["tap", ["shipped"], tileTap],
-    ["dashboard", ["shipped", "scale"], dashboardAtScale],
-    ["search", ["search-small", "search-scale"], searchAtScale],
-    ["drawer", ["shipped", "scale"], drawerAtScale],
-    ["heap", ["shipped"], heapAfterPages],
+  const figures: [string, string[], (browser: Browser, urls: Record<string, string>) => Promise<void>][] = [
+    ['startup', ['shipped'], startup],
+    ['tap', ['shipped'], tileTap],
+    ['dashboard', ['shipped', 'scale'], dashboardAtScale],
+    ['search', ['search-small', 'search-scale'], searchAtScale],
+    ['drawer', ['shipped', 'scale'], drawerAtScale],
+    ['heap', ['shipped'], heapAfterPages],
   ];
   const chosen = figures.filter(([name]) => wanted(name));
   const names = new Set(chosen.flatMap(([, builds]) => builds));
-  names.add("shipped");
-  console.log(`Building ${[...names].join(", ")} ...`);
+  names.add('shipped');
+  console.log(`Building ${[...names].join(', ')} ...`);
   const dirs = await buildAll([...names]);
-  if (wanted("size")) initialSize(dirs);
+  if (wanted('size')) initialSize(dirs);
 
   const servers: RunningServer[] = [];
   const urls: Record<string, string> = {};
@@ -780,7 +581,7 @@ async function main(): Promise<void> {
   }
 
   printTable();
-  const results = resolve(ROOT, "bench/results");
+  const results = resolve(ROOT, 'bench/results');
   mkdirSync(results, { recursive: true });
   const report = {
     at: new Date().toISOString(),
@@ -791,11 +592,8 @@ async function main(): Promise<void> {
     figures: rows,
   };
   const json = JSON.stringify(report, null, 2);
-  writeFileSync(
-    resolve(results, `bench-${report.at.replace(/[:.]/g, "-")}.json`),
-    json
-  );
-  writeFileSync(resolve(results, "latest.json"), json);
+  writeFileSync(resolve(results, `bench-${report.at.replace(/[:.]/g, '-')}.json`), json);
+  writeFileSync(resolve(results, 'latest.json'), json);
   console.log(`\nWritten to bench/results/latest.json`);
 }
 
