@@ -121,23 +121,26 @@ async function sideBySide(
 
 // ---- the figures ----------------------------------------------------------------
 
-async function startup(browser: Browser, urls: Record<string, string>): Promise<void> {
+/**
+ * Opens two documents side by side and answers, for each side, navigation start to the
+ * first tiles painted (`samples`) and to the app's own tiles painted (`app`).
+ */
+async function tilesSideBySide(browser: Browser, appUrl: string, referenceUrl: string) {
   const app = { app: [] as number[], reference: [] as number[] };
-  const samples = await sideBySide(
-    browser,
-    async (page) => {
-      const t = await openDashboardTimes(page, urls.shipped!);
-      app.app.push(t.app);
-      return t.tiles;
-    },
-    async (page) => {
-      const t = await openDashboardTimes(page, `${urls.shipped}static-dashboard.html`);
-      app.reference.push(t.app);
-      return t.tiles;
-    },
-  );
+  const side = (url: string, into: number[]) => async (page: Page) => {
+    const t = await openDashboardTimes(page, url);
+    into.push(t.app);
+    return t.tiles;
+  };
+  const samples = await sideBySide(browser, side(appUrl, app.app), side(referenceUrl, app.reference));
+  // the warm-up run is not counted
   app.app.shift();
   app.reference.shift();
+  return { samples, app };
+}
+
+async function startup(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const { samples, app } = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-dashboard.html`);
   addRow({
     figure: 'start-up to 17 tiles painted',
     unit: 'ms',
@@ -216,22 +219,7 @@ async function tileTap(browser: Browser, urls: Record<string, string>): Promise<
 }
 
 async function dashboardAtScale(browser: Browser, urls: Record<string, string>): Promise<void> {
-  const app = { app: [] as number[], reference: [] as number[] };
-  const samples = await sideBySide(
-    browser,
-    async (page) => {
-      const t = await openDashboardTimes(page, urls.scale!);
-      app.app.push(t.app);
-      return t.tiles;
-    },
-    async (page) => {
-      const t = await openDashboardTimes(page, urls.shipped!);
-      app.reference.push(t.app);
-      return t.tiles;
-    },
-  );
-  app.app.shift();
-  app.reference.shift();
+  const { samples, app } = await tilesSideBySide(browser, urls.scale!, urls.shipped!);
   addRow({
     figure: `dashboard open, ${SCALE} tiles`,
     unit: 'ms',
