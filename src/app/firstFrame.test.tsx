@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
-import { openEarlyTap, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
+import { carryOver, openEarlyTap, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
 import { Navigator } from './navigator';
 import { RootApp } from './RootApp';
 import { BaseService } from './service';
@@ -52,9 +52,23 @@ describe('the static first frame', () => {
     document.body.innerHTML = `${html}<div id="app"></div>`;
     const scroller = document.querySelector('.tile-view');
     if (scroller) scroller.scrollTop = scrollTop;
-    expect(removeFirstFrame()).toEqual({ tapped, scrollTop });
+    expect(removeFirstFrame()).toEqual({ tapped, scrollTop, focused: null });
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
-    expect(removeFirstFrame()).toEqual({ tapped: null, scrollTop: 0 });
+    expect(removeFirstFrame()).toEqual({ tapped: null, scrollTop: 0, focused: null });
+  });
+
+  it("leaves the app's start screen scrolled and focused where the snapshot was", () => {
+    const tile = (id: string) => `<div data-tile="${id}" tabindex="0"></div>`;
+    document.body.innerHTML = `<div id="${START_SNAPSHOT_ID}"><div class="tile-view">${tile('/d:0')}${tile('/d:1')}</div></div>
+      <div id="app"><section class="route-view route-active"><div class="tile-view">${tile('/d:0')}${tile('/d:1')}</div></section></div>`;
+    document.querySelector<HTMLElement>(`#${START_SNAPSHOT_ID} [data-tile="/d:1"]`)!.focus();
+    document.querySelector(`#${START_SNAPSHOT_ID} .tile-view`)!.scrollTop = 40;
+    const input = removeFirstFrame();
+    expect(input).toEqual({ tapped: null, scrollTop: 40, focused: '/d:1' });
+    const host = document.getElementById('app')!;
+    carryOver(host, input);
+    expect(document.activeElement).toBe(host.querySelector('[data-tile="/d:1"]'));
+    expect(host.querySelector('.tile-view')!.scrollTop).toBe(40);
   });
 });
 

@@ -17,6 +17,8 @@ export interface EarlyInput {
   readonly tapped: string | null;
   /** how far the tiles had been scrolled */
   readonly scrollTop: number;
+  /** the id of the tile that had the keyboard focus, if any */
+  readonly focused: string | null;
 }
 
 const SCROLLER = '.tile-view';
@@ -25,17 +27,27 @@ const SCROLLER = '.tile-view';
 export function removeFirstFrame(doc: Document = document): EarlyInput {
   doc.getElementById(STATIC_SPLASH_ID)?.remove();
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
-  if (!snapshot) return { tapped: null, scrollTop: 0 };
-  const input = { tapped: snapshot.getAttribute('data-tapped'), scrollTop: snapshot.querySelector(SCROLLER)?.scrollTop ?? 0 };
+  if (!snapshot) return { tapped: null, scrollTop: 0, focused: null };
+  const active = doc.activeElement;
+  const input = {
+    tapped: snapshot.getAttribute('data-tapped'),
+    scrollTop: snapshot.querySelector(SCROLLER)?.scrollTop ?? 0,
+    focused: active && snapshot.contains(active) ? active.getAttribute('data-tile') : null,
+  };
   snapshot.remove();
   return input;
 }
 
-/** Puts the app's start screen where the snapshot had been scrolled to. */
-export function keepScroll(host: Element, scrollTop: number): void {
-  if (scrollTop <= 0) return;
-  const scroller = host.querySelector(`section.route-active ${SCROLLER}`);
-  if (scroller) scroller.scrollTop = scrollTop;
+/** Leaves the app's start screen scrolled and focused where the snapshot was. */
+export function carryOver(host: Element, input: EarlyInput): void {
+  if (input.scrollTop > 0) {
+    const scroller = host.querySelector(`section.route-active ${SCROLLER}`);
+    if (scroller) scroller.scrollTop = input.scrollTop;
+  }
+  if (input.focused !== null) {
+    const tile = [...host.querySelectorAll<HTMLElement>('section.route-active [data-tile]')].find((t) => t.dataset.tile === input.focused);
+    tile?.focus();
+  }
 }
 
 /** The start screen's tile with this id, if the app opens on a dashboard that has it. */

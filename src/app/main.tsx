@@ -22,7 +22,7 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
-import { keepScroll, openEarlyTap, removeFirstFrame } from './firstFrame';
+import { carryOver, openEarlyTap, removeFirstFrame } from './firstFrame';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -91,7 +91,7 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     host,
   );
   const early = removeFirstFrame();
-  keepScroll(host, early.scrollTop);
+  carryOver(host, early);
   if (started) openEarlyTap(started, config, early.tapped);
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
