@@ -16,7 +16,7 @@ import { findEntry } from '../builddata/findEntry';
 import { resolveTiles } from '../builddata/resolveTiles';
 import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegistry';
 import { bannerBoxStyle } from '../ads/BannerView';
-import { hasDrawer, leadingButtonFor } from './appBarRules';
+import { leadingButtonFor } from './appBarRules';
 import { BannerSlot } from './BannerSlot';
 import { Icon, type IconProps } from './Icon';
 import { MATERIAL } from './iconGlyphs';
@@ -64,7 +64,7 @@ export function StartScreenSnapshot({ config, dashboard, assetBase }: { config: 
                 <header class="app-bar app-bar-scrolling">
                   <div class="app-bar-toolbar">
                     <div class="app-bar-content">
-                      {hasDrawer(dashboard.toolbarMode) && leading === 'drawer' && (
+                      {leading === 'drawer' && (
                         <StaticButton label="Open navigation menu" icon={{ codePoint: MATERIAL.menu, fontFamily: 'MaterialIcons' }} />
                       )}
                       <h1 class={leading === 'none' ? 'app-bar-title app-bar-title-alone' : 'app-bar-title'}>{dashboard.title}</h1>
