@@ -142,18 +142,20 @@ describe('early taps on the snapshot', () => {
     for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
   });
 
-  it('ignores taps outside the snapshot and after it is gone', () => {
-    const config = noSplash();
-    const listeners = vi.spyOn(window, 'addEventListener');
+  it('ignores taps outside the snapshot, and stops listening once the snapshot is gone', () => {
+    const snapshot = snapshotIn(noSplash());
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
     new Function(KEEP_EARLY_TAP_SCRIPT)();
     const outside = document.createElement('div');
     outside.setAttribute('data-tile', 'elsewhere');
     document.body.append(outside);
     outside.click();
-    const snapshot = snapshotIn(config);
     expect(snapshot.hasAttribute('data-tapped')).toBe(false);
+    expect(removed).not.toHaveBeenCalled();
     snapshot.remove();
-    expect(() => outside.click()).not.toThrow();
-    for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
+    outside.click();
+    expect(removed.mock.calls.map(([type]) => type).sort()).toEqual(['click', 'keydown']);
+    expect(removed.mock.calls.map(([, listener]) => listener)).toEqual(added.mock.calls.map(([, listener]) => listener));
   });
 });

@@ -106,7 +106,13 @@ export function StartScreenSnapshot({ config, dashboard, assetBase }: { config: 
 export const KEEP_EARLY_TAP_SCRIPT = `(function () {
   function keep(event) {
     var frame = document.getElementById('${START_SNAPSHOT_ID}');
-    var tile = frame && event.target && event.target.closest && event.target.closest('[data-tile]');
+    if (!frame) {
+      // the app has taken over: its own tiles answer from now on
+      removeEventListener('click', keep, true);
+      removeEventListener('keydown', keep, true);
+      return;
+    }
+    var tile = event.target && event.target.closest && event.target.closest('[data-tile]');
     if (!tile || !frame.contains(tile)) return;
     if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
