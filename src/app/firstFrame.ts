@@ -3,8 +3,7 @@
 // in the same task as its own first draw and carries out a tap the snapshot kept.
 
 import type { AppConfig, Tile } from '../builddata/records';
-import { findEntry } from '../builddata/findEntry';
-import { resolveTiles } from '../builddata/resolveTiles';
+import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from './navigator';
 import { serviceRegistry } from './serviceRegistryInstance';
 
@@ -52,9 +51,8 @@ export function carryOver(host: Element, input: EarlyInput): void {
 
 /** The start screen's tile with this id, if the app opens on a dashboard that has it. */
 export function startTile(config: AppConfig, tileId: string): Tile | null {
-  const screen = findEntry(config.routeEntries, config.startRoute)?.screen;
-  if (screen?.kind !== 'dashboard') return null;
-  return resolveTiles(screen, config).find((tile) => tile.id === tileId) ?? null;
+  const dashboard = startDashboard(config);
+  return dashboard ? (resolveTiles(dashboard, config).find((tile) => tile.id === tileId) ?? null) : null;
 }
 
 /** Opens the page of a tile tapped before the app had started, as the tile itself would. */

@@ -16,3 +16,9 @@ export function resolveTiles(dashboard: DashboardConfig, config: AppConfig): rea
   cache.set(dashboard, tiles);
   return tiles;
 }
+
+/** The dashboard of the start route, if the start route is one. */
+export function startDashboard(config: AppConfig): DashboardConfig | null {
+  const screen = findEntry(config.routeEntries, config.startRoute)?.screen;
+  return screen?.kind === 'dashboard' ? screen : null;
+}

@@ -12,8 +12,7 @@ import type { Manifest } from '../builddata/manifestSchema';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import { fontLoader } from '../platform/fonts';
 import { START_SNAPSHOT_ID } from '../app/firstFrame';
-import { findEntry } from '../builddata/findEntry';
-import { resolveTiles } from '../builddata/resolveTiles';
+import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegistry';
 import { bannerBoxStyle } from '../ads/BannerView';
 import { leadingButtonFor } from './appBarRules';
@@ -26,9 +25,7 @@ import { TileCell } from './TileCell';
 
 /** The dashboard the app opens on, when nothing (no splash) comes before it. */
 export function snapshotDashboard(config: AppConfig): DashboardConfig | null {
-  if (config.splash) return null;
-  const screen = findEntry(config.routeEntries, config.startRoute)?.screen;
-  return screen?.kind === 'dashboard' ? screen : null;
+  return config.splash ? null : startDashboard(config);
 }
 
 /** A bar button as the app bar draws it, without the behaviour the app adds. */
