@@ -47,11 +47,10 @@ describe('the static first frame', () => {
   it.each([
     ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null, 0],
     ['a snapshot nobody touched', `<div id="${START_SNAPSHOT_ID}"><div class="tile-view"></div></div>`, null, 0],
-    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3"><div class="tile-view"></div></div>`, '/d:3', 120],
+    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3" data-scroll-top="120"><div class="tile-view"></div></div>`, '/d:3', 120],
+    ['a snapshot with a scroll note that is no number', `<div id="${START_SNAPSHOT_ID}" data-scroll-top="x"></div>`, null, 0],
   ])('is removed and answers what was done on it: %s', (_name, html, tapped, scrollTop) => {
     document.body.innerHTML = `${html}<div id="app"></div>`;
-    const scroller = document.querySelector('.tile-view');
-    if (scroller) scroller.scrollTop = scrollTop;
     expect(removeFirstFrame()).toEqual({ tapped, scrollTop, focused: null });
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
     expect(removeFirstFrame()).toEqual({ tapped: null, scrollTop: 0, focused: null });
@@ -62,7 +61,7 @@ describe('the static first frame', () => {
     document.body.innerHTML = `<div id="${START_SNAPSHOT_ID}"><div class="tile-view">${tile('/d:0')}${tile('/d:1')}</div></div>
       <div id="app"><section class="route-view route-active"><div class="tile-view">${tile('/d:0')}${tile('/d:1')}</div></section></div>`;
     document.querySelector<HTMLElement>(`#${START_SNAPSHOT_ID} [data-tile="/d:1"]`)!.focus();
-    document.querySelector(`#${START_SNAPSHOT_ID} .tile-view`)!.scrollTop = 40;
+    document.getElementById(START_SNAPSHOT_ID)!.setAttribute('data-scroll-top', '40');
     const input = removeFirstFrame();
     expect(input).toEqual({ tapped: null, scrollTop: 40, focused: '/d:1' });
     const host = document.getElementById('app')!;

@@ -30,7 +30,8 @@ export function removeFirstFrame(doc: Document = document): EarlyInput {
   const active = doc.activeElement;
   const input = {
     tapped: snapshot.getAttribute('data-tapped'),
-    scrollTop: snapshot.querySelector(SCROLLER)?.scrollTop ?? 0,
+    // noted by the page as it scrolled: reading scrollTop here would force a layout
+    scrollTop: Number(snapshot.getAttribute('data-scroll-top')) || 0,
     focused: active && snapshot.contains(active) ? active.getAttribute('data-tile') : null,
   };
   snapshot.remove();

@@ -142,6 +142,17 @@ describe('early taps on the snapshot', () => {
     for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
   });
 
+  it('notes how far the tiles were scrolled', () => {
+    const snapshot = snapshotIn(noSplash());
+    const added = vi.spyOn(window, 'addEventListener');
+    new Function(KEEP_EARLY_TAP_SCRIPT)();
+    const scroller = snapshot.querySelector<HTMLElement>('.tile-view')!;
+    scroller.scrollTop = 75;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(snapshot.getAttribute('data-scroll-top')).toBe('75');
+    for (const [type, listener] of added.mock.calls) window.removeEventListener(type, listener as EventListener, true);
+  });
+
   it('ignores taps outside the snapshot, and stops listening once the snapshot is gone', () => {
     const snapshot = snapshotIn(noSplash());
     const added = vi.spyOn(window, 'addEventListener');
@@ -155,7 +166,7 @@ describe('early taps on the snapshot', () => {
     expect(removed).not.toHaveBeenCalled();
     snapshot.remove();
     outside.click();
-    expect(removed.mock.calls.map(([type]) => type).sort()).toEqual(['click', 'keydown']);
+    expect(removed.mock.calls.map(([type]) => type).sort()).toEqual(['click', 'keydown', 'scroll']);
     expect(removed.mock.calls.map(([, listener]) => listener)).toEqual(added.mock.calls.map(([, listener]) => listener));
   });
 });

@@ -97,8 +97,9 @@ export function StartScreenSnapshot({ config, dashboard, assetBase }: { config: 
 }
 
 /**
- * Remembers the last tile tapped or activated by key before the app has started, on
- * the snapshot's `data-tapped`. Runs as an inline script of the page.
+ * Remembers, on the snapshot, the last tile tapped or activated by key before the app
+ * has started (`data-tapped`) and how far its tiles were scrolled (`data-scroll-top`).
+ * Runs as an inline script of the page.
  */
 export const KEEP_EARLY_TAP_SCRIPT = `(function () {
   function keep(event) {
@@ -107,6 +108,7 @@ export const KEEP_EARLY_TAP_SCRIPT = `(function () {
       // the app has taken over: its own tiles answer from now on
       removeEventListener('click', keep, true);
       removeEventListener('keydown', keep, true);
+      removeEventListener('scroll', scrolled, true);
       return;
     }
     var tile = event.target && event.target.closest && event.target.closest('[data-tile]');
@@ -115,8 +117,17 @@ export const KEEP_EARLY_TAP_SCRIPT = `(function () {
     event.preventDefault();
     frame.setAttribute('data-tapped', tile.getAttribute('data-tile'));
   }
+  // the scroll is noted as it happens: reading it when the app takes over would lay out
+  // the whole page once more in the middle of the app's first draw
+  function scrolled(event) {
+    var frame = document.getElementById('${START_SNAPSHOT_ID}');
+    if (frame && event.target instanceof Element && frame.contains(event.target)) {
+      frame.setAttribute('data-scroll-top', String(event.target.scrollTop));
+    }
+  }
   addEventListener('click', keep, true);
   addEventListener('keydown', keep, true);
+  addEventListener('scroll', scrolled, true);
 })();`;
 
 /** The snapshot's markup, or null when the app does not open on a dashboard. */
