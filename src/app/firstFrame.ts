@@ -51,7 +51,7 @@ export function carryOver(host: Element, input: EarlyInput): void {
 }
 
 /** The start screen's tile with this id, if the app opens on a dashboard that has it. */
-export function startTile(config: AppConfig, tileId: string): Tile | null {
+function startTile(config: AppConfig, tileId: string): Tile | null {
   const dashboard = startDashboard(config);
   return dashboard ? (resolveTiles(dashboard, config).find((tile) => tile.id === tileId) ?? null) : null;
 }

@@ -24,7 +24,7 @@ import { themeStyle } from './themeStyle';
 import { TileCell } from './TileCell';
 
 /** The dashboard the app opens on, when nothing (no splash) comes before it. */
-export function snapshotDashboard(config: AppConfig): DashboardConfig | null {
+function snapshotDashboard(config: AppConfig): DashboardConfig | null {
   return config.splash ? null : startDashboard(config);
 }
 
@@ -39,14 +39,14 @@ function StaticButton({ label, icon }: { label: string; icon: IconProps['icon'] 
 
 const ignoreTap = (): void => undefined;
 
-export function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConfig; dashboard: DashboardConfig; assetBase: string }): VNode | null {
+function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConfig; dashboard: DashboardConfig; assetBase: string }): VNode {
   const theme = dashboard.screenTheme ?? config.appTheme;
   const fallbackTitle = theme.mainText[3];
   const fallbackSubtitle = theme.mainText[6];
   const tiles: readonly Tile[] = resolveTiles(dashboard, config).slice(0, DEFAULT_CHUNK);
   const leading = leadingButtonFor(dashboard.toolbarMode, false);
   return (
-    <div id={START_SNAPSHOT_ID} class="app-root" data-first-frame="">
+    <div id={START_SNAPSHOT_ID} class="app-root">
       {/* not a mounted route: the app's routes and what looks for them are all in #app */}
       <div class="route-view">
         <div class="screen dashboard-screen" style={themeStyle(theme)}>
