@@ -465,17 +465,23 @@ async function heapNow(page: Page): Promise<HeapFigures> {
   }
 }
 
-async function heapAfterPages(browser: Browser, urls: Record<string, string>): Promise<void> {
-  const before: HeapFigures[] = [];
-  const afterFirst: HeapFigures[] = [];
-  const after: HeapFigures[] = [];
-  const documents: number[] = [];
+interface HeapRounds {
+  readonly before: HeapFigures[];
+  readonly afterFirst: HeapFigures[];
+  readonly after: HeapFigures[];
+  /** documents alive after each run, from Chromium's DOM counters */
+  readonly documents: number[];
+}
+
+/** Opens every tile's page and comes back, in fresh contexts, taking the heap before, after the first page and at the end. */
+async function heapRounds(browser: Browser, url: string): Promise<HeapRounds> {
+  const rounds: HeapRounds = { before: [], afterFirst: [], after: [], documents: [] };
   const runs = Math.max(3, Math.ceil(RUNS / 2));
   for (let run = 0; run < runs; run++) {
     await inFreshContext(browser, async (page) => {
-      await openDashboard(page, urls.shipped!);
+      await openDashboard(page, url);
       await page.waitForTimeout(SETTLE_MS * 2);
-      before.push(await heapNow(page));
+      rounds.before.push(await heapNow(page));
       // Every step is driven from the page's own world: Playwright's locators would load
       // its injected script (some 300 kB of source and its code) into the page's heap.
       const count = await page.evaluate(() => document.querySelectorAll('section.route-active [data-tile]').length);
@@ -493,14 +499,29 @@ async function heapAfterPages(browser: Browser, urls: Record<string, string>): P
         await page.evaluate(() => document.querySelector<HTMLElement>('section.route-active button[aria-label="Back"]')!.click());
         await page.waitForFunction(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
         // the first page's code is compiled once; what the next sixteen add is what stays
-        if (i === 0) afterFirst.push(await heapNow(page));
+        if (i === 0) rounds.afterFirst.push(await heapNow(page));
       }
       await page.waitForTimeout(SETTLE_MS * 2);
-      after.push(await heapNow(page));
+      rounds.after.push(await heapNow(page));
       const cdp = await page.context().newCDPSession(page);
-      documents.push((await cdp.send('Memory.getDOMCounters')).documents);
+      rounds.documents.push((await cdp.send('Memory.getDOMCounters')).documents);
       await cdp.detach();
     });
+  }
+  return rounds;
+}
+
+/** V8 switched to its interpreter alone: no baseline, mid-tier or optimising compiler adds machine code as functions get hot. */
+const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'];
+
+async function heapAfterPages(browser: Browser, urls: Record<string, string>): Promise<void> {
+  const { before, afterFirst, after, documents } = await heapRounds(browser, urls.shipped!);
+  const interpreter = await launchChromium(INTERPRETER_ONLY);
+  let interpreted: HeapRounds;
+  try {
+    interpreted = await heapRounds(interpreter, urls.shipped!);
+  } finally {
+    await interpreter.close();
   }
   const mb = (bytes: number): number => bytes / 1e6;
   const used = (list: HeapFigures[]): number[] => list.map((h) => mb(h.used));
@@ -511,6 +532,7 @@ async function heapAfterPages(browser: Browser, urls: Record<string, string>): P
   row('JS heap after all 17 pages and back', 'after the first page and back', used(after), used(afterFirst), '<= 1.1x', { ratio: 1.1 });
   row('JS heap without compiled code, after all 17 pages', 'after start-up', data(after), data(before), '(information: objects kept)');
   row('V8 compiled code, after all 17 pages', 'after start-up', after.map((h) => mb(h.code)), before.map((h) => mb(h.code)), '(information: JIT)');
+  row('JS heap after all 17 pages, V8 interpreter only', 'after start-up', used(interpreted.after), used(interpreted.before), '(information: no JIT tiers)');
 }
 
 // ---- the run ----------------------------------------------------------------
