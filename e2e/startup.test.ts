@@ -62,7 +62,8 @@ describe('start-up', () => {
     expect(before.equals(after)).toBe(true);
   });
 
-  it('keeps the scroll and opens the page of a tile tapped before the app had started, once the app runs', async () => {
+  /** Opens the no-splash build with the app's script held back until `release` is called. */
+  async function openHeld() {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const app = await openApp(browser(), 'no-splash', {
@@ -75,7 +76,18 @@ describe('start-up', () => {
         });
       },
     });
-    const { page } = app;
+    return {
+      page: app.page,
+      release,
+      close: async () => {
+        release();
+        await app.close();
+      },
+    };
+  }
+
+  it('keeps the scroll and opens the page of a tile tapped before the app had started, once the app runs', async () => {
+    const { page, release, close } = await openHeld();
     try {
       const target = pages[3]!;
       await page.locator('#static-start .tile-view').evaluate((el) => el.scrollTo(0, 100));
@@ -89,8 +101,28 @@ describe('start-up', () => {
       await page.waitForTimeout(300);
       expect(await stackOf(page)).toEqual([manifest.startRoute, target.route]);
     } finally {
-      release();
-      await app.close();
+      await close();
+    }
+  });
+
+  it('carries out a press on a bar button of the snapshot once the app runs: the menu, then About', async () => {
+    const menu = await openHeld();
+    try {
+      await menu.page.locator('#static-start').getByRole('button', { name: 'Open navigation menu' }).click();
+      menu.release();
+      await menu.page.locator('ion-menu.show-menu').waitFor({ timeout: 10000 });
+      expect(await stackOf(menu.page)).toEqual([manifest.startRoute]);
+    } finally {
+      await menu.close();
+    }
+    const about = await openHeld();
+    try {
+      await about.page.locator('#static-start').getByRole('button', { name: 'About' }).click();
+      about.release();
+      const aboutRoute = manifest.screens.find((s) => s.kind === 'about')!.route;
+      await expect.poll(() => stackOf(about.page), { timeout: 10000 }).toEqual([manifest.startRoute, aboutRoute]);
+    } finally {
+      await about.close();
     }
   });
 

@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
-import { carryOver, openEarlyTap, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
+import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
 import { Navigator } from './navigator';
 import { RootApp } from './RootApp';
 import { BaseService } from './service';
 import { ServiceRegistry } from './serviceRegistry';
 import { setServiceRegistryForTests } from './serviceRegistryInstance';
+
+// Ionic's menu element does not start under happy-dom, and no test here opens the drawer
+vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
 
 class RecordingService extends BaseService {
   readonly opened: string[] = [];
@@ -45,15 +48,16 @@ function withoutSplash(): AppConfig {
 
 describe('the static first frame', () => {
   it.each([
-    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null, 0],
-    ['a snapshot nobody touched', `<div id="${START_SNAPSHOT_ID}"><div class="tile-view"></div></div>`, null, 0],
-    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3" data-scroll-top="120"><div class="tile-view"></div></div>`, '/d:3', 120],
-    ['a snapshot with a scroll note that is no number', `<div id="${START_SNAPSHOT_ID}" data-scroll-top="x"></div>`, null, 0],
-  ])('is removed and answers what was done on it: %s', (_name, html, tapped, scrollTop) => {
+    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null, null, 0],
+    ['a snapshot nobody touched', `<div id="${START_SNAPSHOT_ID}"><div class="tile-view"></div></div>`, null, null, 0],
+    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3" data-scroll-top="120"><div class="tile-view"></div></div>`, '/d:3', null, 120],
+    ['a snapshot whose bar button was pressed', `<div id="${START_SNAPSHOT_ID}" data-pressed="About"></div>`, null, 'About', 0],
+    ['a snapshot with a scroll note that is no number', `<div id="${START_SNAPSHOT_ID}" data-scroll-top="x"></div>`, null, null, 0],
+  ])('is removed and answers what was done on it: %s', (_name, html, tapped, pressed, scrollTop) => {
     document.body.innerHTML = `${html}<div id="app"></div>`;
-    expect(removeFirstFrame()).toEqual({ tapped, scrollTop, focused: null });
+    expect(removeFirstFrame()).toEqual({ tapped, pressed, scrollTop, focused: null });
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
-    expect(removeFirstFrame()).toEqual({ tapped: null, scrollTop: 0, focused: null });
+    expect(removeFirstFrame()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null });
   });
 
   it("leaves the app's start screen scrolled and focused where the snapshot was", () => {
@@ -63,7 +67,7 @@ describe('the static first frame', () => {
     document.querySelector<HTMLElement>(`#${START_SNAPSHOT_ID} [data-tile="/d:1"]`)!.focus();
     document.getElementById(START_SNAPSHOT_ID)!.setAttribute('data-scroll-top', '40');
     const input = removeFirstFrame();
-    expect(input).toEqual({ tapped: null, scrollTop: 40, focused: '/d:1' });
+    expect(input).toEqual({ tapped: null, pressed: null, scrollTop: 40, focused: '/d:1' });
     const host = document.getElementById('app')!;
     carryOver(host, input);
     expect(document.activeElement).toBe(host.querySelector('[data-tile="/d:1"]'));
@@ -104,6 +108,40 @@ describe('a tile tapped before the app started', () => {
     navigator.push('/about');
     openEarlyTap(navigator, config, `${dashboard.tileRefs[0]!.dashboardRoute}:0`);
     expect(routeNames(navigator)).toEqual([dashboard.route, '/about']);
+  });
+});
+
+describe('a bar button pressed before the app started', () => {
+  // the app's bar as it stands once drawn, with a button of the same label elsewhere
+  function host(): { element: HTMLElement; pressed: string[] } {
+    const pressed: string[] = [];
+    const element = document.createElement('div');
+    element.innerHTML = `<section class="route-view route-active"><header class="app-bar">
+        <button aria-label="Open navigation menu"></button><button aria-label="About"></button><button aria-label='Say "hi"'></button></header>
+        <button aria-label="Search"></button></section>`;
+    for (const button of element.querySelectorAll('button')) button.addEventListener('click', () => pressed.push(button.getAttribute('aria-label')!));
+    return { element, pressed };
+  }
+  const atStart = (): Navigator => new Navigator(() => true, '/');
+
+  it.each([
+    ['the menu button', 'Open navigation menu', ['Open navigation menu']],
+    ['a label with quotes', 'Say "hi"', ['Say "hi"']],
+    ['no press', null, []],
+    ['a label no bar button has', 'Share', []],
+    ['a button outside the bar', 'Search', []],
+  ])("presses the app's own button of that label: %s", (_name, label, expected) => {
+    const { element, pressed } = host();
+    pressEarlyButton(atStart(), element, label);
+    expect(pressed).toEqual(expected);
+  });
+
+  it('presses nothing when the app is already past its start screen', () => {
+    const { element, pressed } = host();
+    const navigator = atStart();
+    navigator.push('/about');
+    pressEarlyButton(navigator, element, 'About');
+    expect(pressed).toEqual([]);
   });
 });
 

@@ -14,6 +14,8 @@ export const START_SNAPSHOT_ID = 'static-start';
 export interface EarlyInput {
   /** the id of the tile tapped last, if any */
   readonly tapped: string | null;
+  /** the label of the bar button tapped last, if that came after any tile */
+  readonly pressed: string | null;
   /** how far the tiles had been scrolled */
   readonly scrollTop: number;
   /** the id of the tile that had the keyboard focus, if any */
@@ -26,10 +28,11 @@ const SCROLLER = '.tile-view';
 export function removeFirstFrame(doc: Document = document): EarlyInput {
   doc.getElementById(STATIC_SPLASH_ID)?.remove();
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
-  if (!snapshot) return { tapped: null, scrollTop: 0, focused: null };
+  if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null };
   const active = doc.activeElement;
   const input = {
     tapped: snapshot.getAttribute('data-tapped'),
+    pressed: snapshot.getAttribute('data-pressed'),
     // noted by the page as it scrolled: reading scrollTop here would force a layout
     scrollTop: Number(snapshot.getAttribute('data-scroll-top')) || 0,
     focused: active && snapshot.contains(active) ? active.getAttribute('data-tile') : null,
@@ -61,4 +64,11 @@ export function openEarlyTap(navigator: Navigator, config: AppConfig, tileId: st
   if (tileId === null) return;
   const tile = startTile(config, tileId);
   if (tile && navigator.entries.length === 1) serviceRegistry().openScreen({ navigator }, tile.page);
+}
+
+/** Presses the app's own bar button that has the label of one pressed on the snapshot (menu, search, an action). */
+export function pressEarlyButton(navigator: Navigator, host: Element, label: string | null): void {
+  if (label === null || navigator.entries.length !== 1) return;
+  const buttons = host.querySelectorAll<HTMLElement>('section.route-active .app-bar button[aria-label]');
+  [...buttons].find((button) => button.getAttribute('aria-label') === label)?.click();
 }

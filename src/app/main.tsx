@@ -22,7 +22,7 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
-import { carryOver, openEarlyTap, removeFirstFrame } from './firstFrame';
+import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -92,7 +92,10 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   );
   const early = removeFirstFrame();
   carryOver(host, early);
-  if (started) openEarlyTap(started, config, early.tapped);
+  if (started) {
+    openEarlyTap(started, config, early.tapped);
+    pressEarlyButton(started, host, early.pressed);
+  }
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
   // the web app's offline copy, once the first screen is up

@@ -142,6 +142,22 @@ describe('early taps on the snapshot', () => {
     for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
   });
 
+  it('keeps the label of a bar button pressed, and only the last tap on a tile or a button', () => {
+    const snapshot = snapshotIn(noSplash());
+    const listeners = vi.spyOn(window, 'addEventListener');
+    new Function(KEEP_EARLY_TAP_SCRIPT)();
+    const tile = snapshot.querySelector<HTMLElement>('[data-tile]')!;
+    const buttons = [...snapshot.querySelectorAll<HTMLElement>('.app-bar button')];
+    expect(buttons.length).toBeGreaterThan(0);
+    const button = buttons[buttons.length - 1]!;
+    tile.click();
+    button.click();
+    expect([snapshot.getAttribute('data-tapped'), snapshot.getAttribute('data-pressed')]).toEqual([null, button.getAttribute('aria-label')]);
+    tile.click();
+    expect([snapshot.getAttribute('data-tapped'), snapshot.getAttribute('data-pressed')]).toEqual([tile.getAttribute('data-tile'), null]);
+    for (const [type, listener] of listeners.mock.calls) window.removeEventListener(type, listener as EventListener, true);
+  });
+
   it('notes how far the tiles were scrolled', () => {
     const snapshot = snapshotIn(noSplash());
     const added = vi.spyOn(window, 'addEventListener');

@@ -2,7 +2,7 @@
 // and the first tiles over the background, drawn from the same components and theme
 // as the dashboard's own first frame (with the banner's slot, empty until an ad comes),
 // so they are on screen before any script runs.
-// The page keeps a tap on one of its tiles for the app, which replaces this frame
+// The page keeps a tap on one of its tiles or bar buttons for the app, which replaces this frame
 // with its own in the same task as its first draw.
 
 import type { VNode } from 'preact';
@@ -97,8 +97,9 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
 }
 
 /**
- * Remembers, on the snapshot, the last tile tapped or activated by key before the app
- * has started (`data-tapped`) and how far its tiles were scrolled (`data-scroll-top`).
+ * Remembers, on the snapshot, the last tile (`data-tapped`) or bar button (`data-pressed`,
+ * its label) tapped or activated by key before the app has started, and how far its
+ * tiles were scrolled (`data-scroll-top`).
  * Runs as an inline script of the page.
  */
 export const KEEP_EARLY_TAP_SCRIPT = `(function () {
@@ -111,11 +112,19 @@ export const KEEP_EARLY_TAP_SCRIPT = `(function () {
       removeEventListener('scroll', scrolled, true);
       return;
     }
-    var tile = event.target && event.target.closest && event.target.closest('[data-tile]');
-    if (!tile || !frame.contains(tile)) return;
+    var target = event.target && event.target.closest && event.target.closest('[data-tile], button[aria-label]');
+    if (!target || !frame.contains(target)) return;
     if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    frame.setAttribute('data-tapped', tile.getAttribute('data-tile'));
+    // the last tap wins, on a tile or on a bar button
+    var tile = target.getAttribute('data-tile');
+    if (tile !== null) {
+      frame.setAttribute('data-tapped', tile);
+      frame.removeAttribute('data-pressed');
+    } else {
+      frame.setAttribute('data-pressed', target.getAttribute('aria-label'));
+      frame.removeAttribute('data-tapped');
+    }
   }
   // the scroll is noted as it happens: reading it when the app takes over would lay out
   // the whole page once more in the middle of the app's first draw
