@@ -473,31 +473,34 @@ interface HeapRounds {
   readonly documents: number[];
 }
 
-/** Opens every tile's page and comes back, in fresh contexts, taking the heap before, after the first page and at the end. */
+/**
+ * Opens every tile's page and comes back, in fresh contexts, taking the heap before, after
+ * the first page and at the end. Every step is driven and awaited from the page's own
+ * world, with the probe's frame-by-frame check: Playwright's locators and its
+ * `waitForFunction` would load its injected script (some 300 kB of source) into the page
+ * and run its polling code there, which V8 compiles as it gets hot like the app's own.
+ */
 async function heapRounds(browser: Browser, url: string): Promise<HeapRounds> {
   const rounds: HeapRounds = { before: [], afterFirst: [], after: [], documents: [] };
   const runs = Math.max(3, Math.ceil(RUNS / 2));
   for (let run = 0; run < runs; run++) {
     await inFreshContext(browser, async (page) => {
-      await openDashboard(page, url);
+      await page.goto(url);
+      await page.evaluate(() => window.__bench!.when(() => window.__bench!.appTilesPainted > 0));
       await page.waitForTimeout(SETTLE_MS * 2);
       rounds.before.push(await heapNow(page));
-      // Every step is driven from the page's own world: Playwright's locators would load
-      // its injected script (some 300 kB of source and its code) into the page's heap.
       const count = await page.evaluate(() => document.querySelectorAll('section.route-active [data-tile]').length);
       for (let i = 0; i < count; i++) {
-        await page.evaluate((index) => document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[index]!.click(), i);
-        await page.waitForFunction(
-          () => {
+        await page.evaluate(async (index) => {
+          document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[index]!.click();
+          await window.__bench!.when(() => {
             const frame = document.querySelector<HTMLIFrameElement>('section.route-active iframe');
             const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
             return Boolean(win?.__bench?.loadPainted);
-          },
-          undefined,
-          { timeout: 30000 },
-        );
-        await page.evaluate(() => document.querySelector<HTMLElement>('section.route-active button[aria-label="Back"]')!.click());
-        await page.waitForFunction(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
+          }, 30000);
+          document.querySelector<HTMLElement>('section.route-active button[aria-label="Back"]')!.click();
+          await window.__bench!.when(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
+        }, i);
         // the first page's code is compiled once; what the next sixteen add is what stays
         if (i === 0) rounds.afterFirst.push(await heapNow(page));
       }
