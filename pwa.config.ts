@@ -14,11 +14,12 @@ function plainName(name: string): string {
   return name.replace(/^["'\u201c]+|["'\u201d]+$/g, '').trim() || name;
 }
 
-function iconOf(m: Manifest): string | null {
+/** The app's icon: the splash logo, else the drawer's header image. */
+export function iconOf(m: Manifest): string | null {
   return m.splash?.logoImage ?? m.drawer.headerImage ?? null;
 }
 
-function imageType(path: string): string {
+export function imageType(path: string): string {
   return /\.png$/i.test(path) ? 'image/png' : /\.webp$/i.test(path) ? 'image/webp' : 'image/jpeg';
 }
 

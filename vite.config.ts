@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
-import { offlineWebApp } from './pwa.config';
+import { iconOf, imageType, offlineWebApp } from './pwa.config';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -83,9 +83,13 @@ function buildData(): Plugin {
       const splash = m.splash
         ? `<div id="static-splash" aria-hidden="true" style="background-image:url('${m.splash.splashImage}')"><img src="${m.splash.logoImage}" alt="" width="80" height="80"></div>`
         : (snapshot ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
-      const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  </head>` : '</head>';
+      const icon = iconOf(m);
+      // the browser tab's icon is the app's, and no request for a missing favicon.ico
+      const iconLink = icon ? `<link rel="icon" href="${icon.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" type="${imageType(icon)}" />\n  ` : '';
+      const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
+      const head = `${iconLink}${preload}</head>`;
       return html
-        .replace('</head>', preload)
+        .replace('</head>', head)
         .replace(/<div id="static-splash"[^>]*><\/div>/, splash)
         .replace('<meta name="theme-color" content="#AD2C6A" />', `<meta name="theme-color" content="${hex(m.colours.set[0]!)}" />`)
         .replace('<title>Balcony Garden Guide</title>', `<title>${m.appName.replace(/</g, '&lt;')}</title>`)

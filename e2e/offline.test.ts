@@ -33,6 +33,10 @@ describe('offline web app', () => {
         background_color: '#f7f6f4',
       });
       expect(webManifest.icons.length).toBeGreaterThan(0);
+      // the tab shows the same icon, and it loads
+      const icon = await app.page.locator('link[rel="icon"]').getAttribute('href');
+      expect(icon).toBe(webManifest.icons[0].src);
+      expect(await app.page.evaluate(async (url) => (await fetch(url!)).status, icon)).toBe(200);
     } finally {
       await app.close();
     }
