@@ -2,8 +2,8 @@
 // and the first tiles over the background, drawn from the same components and theme
 // as the dashboard's own first frame (with the banner's slot, empty until an ad comes),
 // so they are on screen before any script runs.
-// The page keeps a tap on one of its tiles or bar buttons for the app, which replaces this frame
-// with its own in the same task as its first draw.
+// The page keeps a tap on one of its tiles or bar buttons for the app, which replaces
+// this frame with its own in the same task as its first draw.
 
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
