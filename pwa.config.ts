@@ -5,7 +5,8 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from './src/builddata/manifestSchema';
 
-function hex(argb: number): string {
+/** A build colour (ARGB) as a CSS hex colour, without its alpha. */
+export function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 

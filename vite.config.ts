@@ -5,15 +5,11 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
-import { iconOf, imageType, offlineWebApp } from './pwa.config';
+import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
 const manifestPath = resolve(process.env.BUILD_MANIFEST ?? 'build/manifest.json');
-
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /** The checked build data, read again only when the file has changed (the dev server watches it). */
 let checked: { mtimeMs: number; manifest: Manifest } | null = null;
