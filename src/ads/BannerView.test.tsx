@@ -2,6 +2,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork, setAdNetworkForTests } from '../platform/adNetwork';
+import { RouteContext, type RouteContextValue } from '../app/contexts';
+import { Navigator } from '../app/navigator';
 import type { BannerRequest } from './bannerRegistry';
 import { BannerView } from './BannerView';
 
@@ -45,5 +47,35 @@ describe('BannerView', () => {
       ['unit-a', true],
       ['unit-b', false],
     ]);
+  });
+
+  describe('tells the network when its screen is covered', () => {
+    const navigator = new Navigator(() => true, '/');
+    const onRoute = (active: boolean, adUnitId = 'unit-a') => {
+      const value: RouteContextValue = { navigator, entry: navigator.entries[0]!, active };
+      return (
+        <RouteContext.Provider value={value}>
+          <BannerView request={request(adUnitId)} />
+        </RouteContext.Provider>
+      );
+    };
+
+    it('as the screen is covered and shown again', () => {
+      const { rerender } = render(onRoute(true));
+      expect(network.banners[0]!.covered).toBe(false);
+      rerender(onRoute(false));
+      expect(network.banners[0]!.covered).toBe(true);
+      rerender(onRoute(true));
+      expect(network.banners[0]!.covered).toBe(false);
+    });
+
+    it('for a banner made again while the screen is covered', () => {
+      const { rerender } = render(onRoute(false));
+      rerender(onRoute(false, 'unit-b'));
+      expect(network.banners.map((b) => [b.request.adUnitId, b.destroyed, b.covered])).toEqual([
+        ['unit-a', true, true],
+        ['unit-b', false, true],
+      ]);
+    });
   });
 });

@@ -1,29 +1,44 @@
 import type { VNode } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import { adNetwork } from '../platform/adNetwork';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { RouteContext } from '../app/contexts';
+import { adNetwork, type BannerHandle } from '../platform/adNetwork';
 import type { BannerRequest } from './bannerRegistry';
 
 /**
  * The banner slot: a box of the banner's size that the ad network draws into. The
  * frame asks for a new request on every build; the ad is only made again when the
- * ad unit or size changes, so a re-render does not reload the banner.
+ * ad unit or size changes, so a re-render does not reload the banner. The network is
+ * told when the banner's screen is covered: a phone's banner floats above every screen.
  */
 export function BannerView({ request }: { request: BannerRequest }): VNode {
   const box = useRef<HTMLDivElement>(null);
   const onEvent = useRef(request.onEvent);
   onEvent.current = request.onEvent;
   const { adUnitId, width, height, nonPersonalizedAds } = request;
+  const covered = !(useContext(RouteContext)?.active ?? true);
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const handle = useRef<BannerHandle | null>(null);
 
   useEffect(() => {
     const container = box.current;
     if (!container) return;
-    const handle = adNetwork().renderBanner(
+    const banner = adNetwork().renderBanner(
       container,
       { adUnitId, width, height, nonPersonalizedAds },
       (event, args) => onEvent.current(event, args),
     );
-    return () => handle.destroy();
+    if (coveredNow.current) banner.setCovered(true);
+    handle.current = banner;
+    return () => {
+      handle.current = null;
+      banner.destroy();
+    };
   }, [adUnitId, width, height, nonPersonalizedAds]);
+
+  useEffect(() => {
+    handle.current?.setCovered(covered);
+  }, [covered]);
 
   return (
     <div

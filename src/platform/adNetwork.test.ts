@@ -224,4 +224,38 @@ describe('AdMobNetwork', () => {
       'removeBanner',
     ]);
   });
+
+  it('shows no banner over a screen that takes none, and the covered one again when it is back on top', async () => {
+    const network = new AdMobNetwork();
+    const dashboard = recorder();
+    const below = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'dashboard' }, dashboard.onEvent);
+    await settle();
+    below.setCovered(true); // a screen without a banner opens over it
+    await settle();
+    below.setCovered(false);
+    await settle();
+    plugin.fire('bannerAdLoaded');
+    expect(plugin.calls.filter((c) => /Banner/.test(c))).toEqual([
+      'showBanner dashboard BANNER BOTTOM_CENTER',
+      'removeBanner',
+      'showBanner dashboard BANNER BOTTOM_CENTER',
+    ]);
+    expect(dashboard.seen).toEqual([['loaded', {}]]);
+  });
+
+  it('goes straight from the covered screen’s banner to the new screen’s, in one step', async () => {
+    const network = new AdMobNetwork();
+    const below = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'dashboard' }, () => {});
+    await settle();
+    const page = recorder();
+    below.setCovered(true);
+    network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'page' }, page.onEvent);
+    await settle();
+    plugin.fire('bannerAdLoaded');
+    expect(plugin.calls.filter((c) => /Banner/.test(c))).toEqual([
+      'showBanner dashboard BANNER BOTTOM_CENTER',
+      'showBanner page BANNER BOTTOM_CENTER',
+    ]);
+    expect(page.seen).toEqual([['loaded', {}]]);
+  });
 });

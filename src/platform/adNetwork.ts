@@ -30,6 +30,8 @@ export interface BannerAdRequest {
 }
 
 export interface BannerHandle {
+  /** Its screen was covered by another one, or is on top again. */
+  setCovered(covered: boolean): void;
   destroy(): void;
 }
 
@@ -52,14 +54,16 @@ function messageOf(error: unknown): string {
 interface LiveBanner {
   readonly request: BannerAdRequest;
   readonly onEvent: AdEventHandler;
+  covered: boolean;
 }
 
 /**
  * The plugin has one interstitial slot and one banner, with process-wide listeners.
  * Listeners are registered once, before the first load, and events go to the ad that
- * last loaded or showed. The native banner floats at the bottom of the screen; the
- * container only keeps its room free. Covered screens stay mounted, so banners form
- * a stack: when the top one goes, the one below is shown again.
+ * last loaded or showed. The native banner floats at the bottom of the screen, above
+ * whatever screen is on top; the container only keeps its room free. Covered screens
+ * stay mounted, so the banner shown is that of the newest screen not covered, and
+ * none while the screen on top takes no banner.
  */
 export class AdMobNetwork implements AdNetwork {
   private ready: Promise<void> | null = null;
@@ -67,6 +71,9 @@ export class AdMobNetwork implements AdNetwork {
   private bannerListeners: Promise<PluginListenerHandle[]> | null = null;
   private activeInterstitial: AdEventHandler | null = null;
   private readonly banners: LiveBanner[] = [];
+  /** the banner the plugin shows now */
+  private shownBanner: LiveBanner | null = null;
+  private bannerUpdateQueued = false;
 
   createInterstitial(adUnitId: string, onEvent: AdEventHandler): InterstitialAd {
     const emit: AdEventHandler = onEvent;
@@ -92,32 +99,49 @@ export class AdMobNetwork implements AdNetwork {
   }
 
   renderBanner(_container: HTMLElement, request: BannerAdRequest, onEvent: AdEventHandler): BannerHandle {
-    const live: LiveBanner = { request, onEvent };
+    const live: LiveBanner = { request, onEvent, covered: false };
     this.banners.push(live);
-    this.showTopBanner();
+    this.queueBannerUpdate();
     return {
+      setCovered: (covered) => {
+        if (live.covered === covered) return;
+        live.covered = covered;
+        this.queueBannerUpdate();
+      },
       destroy: () => {
         const i = this.banners.indexOf(live);
         if (i < 0) return;
-        const wasTop = i === this.banners.length - 1;
         this.banners.splice(i, 1);
-        if (!wasTop) return;
-        if (this.banners.length > 0) this.showTopBanner();
-        else void AdMob.removeBanner().catch(() => {});
+        this.queueBannerUpdate();
       },
     };
   }
 
-  private showTopBanner(): void {
-    const top = this.banners[this.banners.length - 1];
-    if (!top) return;
-    const { adUnitId, nonPersonalizedAds } = top.request;
+  /** One screen change covers one screen and uncovers or mounts another: settle once after both. */
+  private queueBannerUpdate(): void {
+    if (this.bannerUpdateQueued) return;
+    this.bannerUpdateQueued = true;
+    queueMicrotask(() => {
+      this.bannerUpdateQueued = false;
+      this.updateBanner();
+    });
+  }
+
+  private updateBanner(): void {
+    const wanted = this.banners.findLast((b) => !b.covered) ?? null;
+    if (wanted === this.shownBanner) return;
+    this.shownBanner = wanted;
+    if (!wanted) {
+      void AdMob.removeBanner().catch(() => {});
+      return;
+    }
+    const { adUnitId, nonPersonalizedAds } = wanted.request;
     void this.start()
       .then(() => this.listenToBanners())
       .then(() =>
         AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: nonPersonalizedAds }),
       )
-      .catch((error: unknown) => top.onEvent('failedToLoad', { code: -1, message: messageOf(error) }));
+      .catch((error: unknown) => wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) }));
   }
 
   private isLoadFailureEvent(error: unknown): boolean {
@@ -143,8 +167,7 @@ export class AdMobNetwork implements AdNetwork {
   }
 
   private listenToBanners(): Promise<PluginListenerHandle[]> {
-    const to = (event: string, args: Record<string, unknown> = {}): void =>
-      this.banners[this.banners.length - 1]?.onEvent(event, args);
+    const to = (event: string, args: Record<string, unknown> = {}): void => this.shownBanner?.onEvent(event, args);
     this.bannerListeners ??= Promise.all([
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => to('loaded')),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => to('failedToLoad', errorArgs(info))),
@@ -338,6 +361,8 @@ export class TestAdNetwork implements AdNetwork {
       onEvent('impression', {});
     }, this.bannerDelayMs);
     return {
+      // the slot is part of its screen: a covered screen hides it with everything else
+      setCovered: () => {},
       destroy: () => {
         clearTimeout(timer);
         box?.remove();
@@ -370,11 +395,15 @@ export class FakeInterstitialAd implements InterstitialAd {
 
 export class FakeBanner implements BannerHandle {
   destroyed = false;
+  covered = false;
   constructor(
     readonly container: HTMLElement,
     readonly request: BannerAdRequest,
     readonly onEvent: AdEventHandler,
   ) {}
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+  }
   destroy(): void {
     this.destroyed = true;
   }
