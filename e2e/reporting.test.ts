@@ -68,6 +68,35 @@ describe('error reports', () => {
     }
   });
 
+  it('a text thrown from a timer or a listener arrives once, as the guard reports it', async () => {
+    const app = await openApp(browser, 'reporting', { failAds: 'all' });
+    const { page } = app;
+    // any event whose own error or message names the text (breadcrumbs of earlier events do not count)
+    const mentions = (text: string) =>
+      collector.events().filter((e) => JSON.stringify([e.exception, (e as { message?: unknown }).message]).includes(text));
+    try {
+      await activeRoute(page, manifest.startRoute).waitFor();
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw 'a text thrown from a timer';
+        });
+        document.body.addEventListener('click', () => {
+          throw 'a text thrown from a listener';
+        }, { once: true });
+      });
+      await page.locator('body').click({ position: { x: 1, y: 1 } });
+      for (const text of ['a text thrown from a timer', 'a text thrown from a listener']) {
+        await expect.poll(() => reportsOf(text).length).toBe(1);
+      }
+      // a second report, if any, would follow straight after the first
+      await page.waitForTimeout(500);
+      expect(mentions('a text thrown from a timer')).toHaveLength(1);
+      expect(mentions('a text thrown from a listener')).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('an error thrown before the client started arrives once, without the build id and the builder version', async () => {
     const app = await openApp(browser, 'reporting', {
       failAds: 'all',

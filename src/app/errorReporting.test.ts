@@ -126,8 +126,8 @@ describe('startErrorReporting', () => {
 
   it('keeps the other default integrations', () => {
     const client = getClient();
-    expect(client?.getIntegrationByName('GlobalHandlers')).toBeUndefined();
-    for (const name of ['Dedupe', 'Breadcrumbs', 'LinkedErrors', 'BrowserApiErrors']) expect(client?.getIntegrationByName(name)).toBeDefined();
+    for (const name of ['GlobalHandlers', 'BrowserApiErrors']) expect(client?.getIntegrationByName(name)).toBeUndefined();
+    for (const name of ['Dedupe', 'Breadcrumbs', 'LinkedErrors', 'HttpContext']) expect(client?.getIntegrationByName(name)).toBeDefined();
   });
 
   it('tags a capture with the activity its hint names, keeping the other tags', async () => {

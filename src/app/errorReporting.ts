@@ -43,15 +43,16 @@ export function beforeSendWithActivity<E extends Event>(event: E, hint?: EventHi
 }
 
 /**
- * Sentry's own window.onerror / onunhandledrejection hooks would report every
- * uncaught error a second time next to the error guard (twice where the guard wraps
- * a thrown non-Error value in an Error, or first and marked differently where it
- * does not). The guard is the one way uncaught errors reach the client.
+ * Sentry's own window.onerror / onunhandledrejection hooks, and its wrapping of timers,
+ * animation frames and listeners (which reports what they throw, then throws it on),
+ * would report every uncaught error a second time next to the error guard: twice where
+ * the guard wraps a thrown non-Error value in an Error, first and marked differently
+ * where it does not. The guard is the one way uncaught errors reach the client.
  */
-export const GLOBAL_HANDLERS_INTEGRATION = 'GlobalHandlers';
+export const OWN_UNCAUGHT_INTEGRATIONS: readonly string[] = ['GlobalHandlers', 'BrowserApiErrors'];
 
-export function withoutGlobalHandlers<I extends { readonly name: string }>(defaults: I[]): I[] {
-  return defaults.filter((integration) => integration.name !== GLOBAL_HANDLERS_INTEGRATION);
+export function withoutOwnUncaughtHandlers<I extends { readonly name: string }>(defaults: I[]): I[] {
+  return defaults.filter((integration) => !OWN_UNCAUGHT_INTEGRATIONS.includes(integration.name));
 }
 
 /** How long a capture waits for its delivery before the guard's handler ends. */
@@ -103,8 +104,8 @@ export async function startErrorReporting(
     await startClient((options) => {
       options.dsn = settings.dsn;
       options.beforeSend = (event: ErrorEvent, hint: EventHint) => beforeSendWithActivity(event, hint);
-      // the default integrations but one; every other option keeps the client's default
-      options.integrations = withoutGlobalHandlers;
+      // the default integrations but two; every other option keeps the client's default
+      options.integrations = withoutOwnUncaughtHandlers;
       extraOptions?.(options);
     });
     setErrorReporter(sentryReporter);
