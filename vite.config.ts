@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
+import { escapeHtml, staticSplashHtml } from './src/app/staticPageMarkup';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -77,18 +78,18 @@ function buildData(): Plugin {
       // a build that opens on its dashboard shows it, tiles and all, before any script runs
       const snapshot = serving ? null : await startScreenSnapshot(m, base);
       const splash = m.splash
-        ? `<div id="static-splash" aria-hidden="true" style="background-image:url('${m.splash.splashImage}')"><img src="${m.splash.logoImage}" alt="" width="80" height="80"></div>`
+        ? staticSplashHtml(m.splash.splashImage, m.splash.logoImage)
         : (snapshot ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
       const icon = iconOf(m);
       // the browser tab's icon is the app's, and no request for a missing favicon.ico
-      const iconLink = icon ? `<link rel="icon" href="${icon.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" type="${imageType(icon)}" />\n  ` : '';
+      const iconLink = icon ? `<link rel="icon" href="${escapeHtml(icon)}" type="${imageType(icon)}" />\n  ` : '';
       const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
       const head = `${iconLink}${preload}</head>`;
       return html
         .replace('</head>', head)
         .replace(/<div id="static-splash"[^>]*><\/div>/, splash)
         .replace('<meta name="theme-color" content="#AD2C6A" />', `<meta name="theme-color" content="${hex(m.colours.set[0]!)}" />`)
-        .replace('<title>Balcony Garden Guide</title>', `<title>${m.appName.replace(/</g, '&lt;')}</title>`)
+        .replace('<title>Balcony Garden Guide</title>', `<title>${escapeHtml(m.appName)}</title>`)
         .replace('background: #f7f6f4;', `background: ${background};`);
     },
   };

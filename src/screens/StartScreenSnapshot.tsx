@@ -22,6 +22,7 @@ import { MATERIAL } from './iconGlyphs';
 import { DEFAULT_CHUNK } from './LazyList';
 import { themeStyle } from './themeStyle';
 import { TileCell } from './TileCell';
+import { urlOfAssetPath } from '../app/staticPageMarkup';
 
 /** The dashboard the app opens on, when nothing (no splash) comes before it. */
 function snapshotDashboard(config: AppConfig): DashboardConfig | null {
@@ -53,7 +54,7 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
           <div
             class="screen-background"
             aria-hidden="true"
-            style={dashboard.backgroundImage ? { backgroundImage: `url("${assetBase}${dashboard.backgroundImage}")` } : undefined}
+            style={dashboard.backgroundImage ? { backgroundImage: `url("${assetBase}${urlOfAssetPath(dashboard.backgroundImage)}")` } : undefined}
           />
           <div class="screen-main">
             <div class="screen-content">

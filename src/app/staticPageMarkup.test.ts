@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { escapeHtml, staticSplashHtml, urlOfAssetPath } from './staticPageMarkup';
+
+const parse = (html: string): HTMLElement => {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  return host;
+};
+
+describe('the static splash markup', () => {
+  it.each([
+    ['a plain file', 'downloaded_assets/file_1619508401000.jpg'],
+    ['quotes and markup', 'downloaded_assets/a"><script>alert(1)</script>.png'],
+    ['a single quote and brackets', "downloaded_assets/it's (1).jpg"],
+    ['spaces, an ampersand and unicode', 'downloaded_assets/Blüte & Blatt.jpg'],
+  ])('keeps to its two elements and names the files for %s', (_case, path) => {
+    const host = parse(staticSplashHtml(path, path));
+    expect(host.querySelectorAll('*')).toHaveLength(2);
+    const splash = host.querySelector<HTMLElement>('#static-splash')!;
+    const logo = splash.querySelector('img')!;
+    expect(decodeURI(logo.getAttribute('src')!).replace(/%27|%28|%29/g, (c) => String.fromCharCode(parseInt(c.slice(1), 16)))).toBe(path);
+    expect(splash.getAttribute('style')).toBe(`background-image:url('${urlOfAssetPath(path)}')`);
+    expect(urlOfAssetPath(path)).not.toMatch(/['()"<>\s]/);
+  });
+});
+
+describe('escapeHtml', () => {
+  it('leaves no character that could end a text or an attribute', () => {
+    const text = `Tom & Jerry's "<Garden>" '<b>`;
+    const host = parse(`<p title="${escapeHtml(text)}" data-x='${escapeHtml(text)}'>${escapeHtml(text)}</p>`);
+    const p = host.querySelector('p')!;
+    expect(host.querySelectorAll('*')).toHaveLength(1);
+    expect(p.getAttributeNames()).toEqual(['title', 'data-x']);
+    expect(p.textContent).toBe(text);
+  });
+});
