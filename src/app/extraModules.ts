@@ -1,5 +1,6 @@
-// Extra modules a build may list. This runtime knows none yet, so a build that names
-// one fails loudly at start-up instead of silently missing a feature.
+// Extra modules a build may list. This runtime knows none yet: the build data check
+// refuses a build that names one, and should one get here all the same, start-up
+// fails loudly instead of silently missing a feature.
 
 export interface ExtraModule {
   readonly name: string;

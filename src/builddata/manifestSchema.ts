@@ -16,6 +16,12 @@ export const assetPath = z
   })
   .refine((p) => !/[\\?#%:]/.test(p), { message: 'must not contain "\\", "?", "#", "%" or ":"' });
 
+/**
+ * The extra modules the runtime can start (none yet). A build naming another would
+ * pass the build and then never get past start-up, so it is refused here.
+ */
+export const EXTRA_MODULE_NAMES: readonly string[] = [];
+
 const argb = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be an ARGB colour like "0xFFAD2C6A"')
@@ -105,7 +111,9 @@ export const manifestSchema = z.strictObject({
   reservedText2: z.string(),
   reservedValue: z.unknown().optional(),
   analyticsUserId: z.string().nullable(),
-  extraModules: z.array(z.string()),
+  extraModules: z.array(
+    z.string().refine((name) => EXTRA_MODULE_NAMES.includes(name), { message: 'names no extra module this runtime has' }),
+  ),
   iconFontPackage: z.string().min(1),
   colours: z.strictObject({
     set: z.array(argb).length(12),

@@ -35,6 +35,7 @@ describe('validateManifest', () => {
     ['eleven colours', (m) => m.colours.set.pop(), 'colours.set', ''],
     ['malformed DSN', (m) => (m.errorReporting.dsn = 'https://errors.example/1'), 'errorReporting.dsn', 'DSN'],
     ['plain-http developer page', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'http://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
+    ['extra module the runtime lacks', (m) => ((m as Record<string, unknown>).extraModules = ['pushNotifications']), 'extraModules[0]', 'names no extra module'],
     ['unknown field', (m) => ((m as Record<string, unknown>).colour = 'red'), 'colour', 'not a known field'],
   ];
 
