@@ -1,3 +1,6 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './isNative';
+
 /** A GET response: the status and the body decoded by its declared character set. */
 export interface HttpResponse {
   readonly status: number;
@@ -41,7 +44,40 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-export const createHttpClient: HttpClientFactory = () => new FetchHttpClient();
+/** A response body the native stack handed over: it parses JSON bodies itself. */
+export function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return JSON.stringify(data) ?? '';
+}
+
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
+}
+
+/**
+ * The phone's own HTTP stack. A page's fetch from the shell's local origin would be a
+ * cross-origin request, which a service that speaks to apps need not allow; the
+ * native stack asks the way an app does. It cannot be aborted: a closed client drops
+ * the answer instead.
+ */
+export class NativeHttpClient implements HttpClient {
+  private closed = false;
+
+  async get(url: string): Promise<HttpResponse> {
+    const response = await CapacitorHttp.get({ url, responseType: 'text' });
+    if (this.closed) throw new DOMException('The request was closed', 'AbortError');
+    return { status: response.status, body: bodyText(response.data), contentType: headerOf(response.headers, 'content-type') };
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+export const createHttpClient: HttpClientFactory = () => (isNative() ? new NativeHttpClient() : new FetchHttpClient());
 
 type FakeAnswer = HttpResponse | Error | 'never';
 
