@@ -107,6 +107,21 @@ describe('dashboard and pages', () => {
     });
   });
 
+  it('lets a page change its own address with the history API, keeping its document', async () => {
+    await withApp('no-splash', {}, async (_app, page) => {
+      await openTile(page, helpPage.route);
+      await pageFrame(page).locator('body').evaluate((body) => {
+        body.dataset['mark'] = 'kept';
+        history.pushState({}, '', '?tab=2');
+        history.replaceState({}, '', '?tab=3');
+      });
+      await page.waitForTimeout(300);
+      expect(await pageFrame(page).locator('body').getAttribute('data-mark')).toBe('kept');
+      expect(await frameUrl(page)).toMatch(/\?tab=3$/);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+    });
+  });
+
   it('opens a web link in the same frame, never a new window, and back leaves the screen', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       await app.context.route(`${WEB_ADDRESS}**`, (route) =>

@@ -170,9 +170,10 @@ describe('armFrame: window.open and forms', () => {
 function withNavigation(win: PageWindow) {
   const navigation = new (win as unknown as { EventTarget: typeof EventTarget }).EventTarget();
   Object.defineProperty(win, 'navigation', { value: navigation });
-  return (url: string, extra: { hashChange?: boolean; cancelable?: boolean; sourceElement?: Element | null } = {}): boolean => {
+  return (url: string, extra: { hashChange?: boolean; sameDocument?: boolean; cancelable?: boolean; sourceElement?: Element | null } = {}): boolean => {
     const event = new win.Event('navigate', { cancelable: extra.cancelable ?? true });
-    Object.assign(event, { destination: { url }, hashChange: extra.hashChange ?? false, downloadRequest: null, sourceElement: extra.sourceElement ?? null });
+    const sameDocument = extra.sameDocument ?? extra.hashChange ?? false;
+    Object.assign(event, { destination: { url, sameDocument }, hashChange: extra.hashChange ?? false, downloadRequest: null, sourceElement: extra.sourceElement ?? null });
     return navigation.dispatchEvent(event);
   };
 }
@@ -204,6 +205,8 @@ describe('armFrame: the Navigation API', () => {
     armFrame(win, nav);
     expect(navigate(PAGE)).toBe(true);
     expect(navigate(`${PAGE}#care`, { hashChange: true })).toBe(true);
+    // the page's own history.pushState / replaceState: the document stays, nothing loads
+    expect(navigate(`${PAGE}?tab=2`, { sameDocument: true })).toBe(true);
     expect(navigate('https://www.rhs.org.uk/', { cancelable: false })).toBe(true);
     expect(nav.seen).toEqual([]);
     // expected once only

@@ -16,7 +16,8 @@ export interface FrameNavigations {
 
 /** The parts of the Navigation API used here (not in TypeScript's DOM library yet). */
 interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string };
+  /** `sameDocument`: a jump inside the page or a history.pushState / replaceState: nothing loads */
+  readonly destination: { readonly url: string; readonly sameDocument?: boolean };
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
   readonly sourceElement?: Element | null;
@@ -160,7 +161,7 @@ export function armFrame(win: Window, nav: FrameNavigations): () => void {
       const event = e as NavigateEventLike;
       const url = event.destination.url;
       if (nav.isExpected(url)) return;
-      if (!event.cancelable || event.downloadRequest !== null || event.hashChange) return;
+      if (!event.cancelable || event.downloadRequest !== null || event.hashChange || event.destination.sameDocument) return;
       event.preventDefault();
       const source = event.sourceElement ?? null;
       nav.navigate(linkText(source ? hrefOf(source) : null, url), url);
