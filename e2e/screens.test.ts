@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
-import { openApp, stackOf, type OpenedApp, type OpenOptions } from './support/app';
-import { type ScreenJson, shippedManifest, shippedPages } from './support/builds';
+import { buildUrl, openApp, stackOf, type OpenedApp, type OpenOptions } from './support/app';
+import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
@@ -183,6 +183,24 @@ describe('dashboard and pages', () => {
       await page.goBack();
       await openTile(page, pages[2]!.route);
       await expect.poll(() => frameUrl(page)).toContain(pages[2]!.assetPath!);
+    });
+  });
+
+  it('shows the error page, and starts no second app, where the host answers a missing page with the app itself', async () => {
+    const shell = await (await fetch(buildUrl('missing-asset'))).text();
+    await withApp('missing-asset', {}, async (app, page) => {
+      await app.context.route(`**/${MISSING_ASSET}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: shell }));
+      // a slow error page leaves the host's answer in the frame long enough for an app in it to start
+      await app.context.route('**/assets/error_page.html', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      const pings = () => app.telemetry.filter((r) => r.path === '/v3/ping/').length;
+      await expect.poll(pings).toBe(1);
+      await openTile(page, pages[1]!.route);
+      await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+      expect(pings()).toBe(1);
+      expect(await stackOf(page)).toEqual([dashboard.route, pages[1]!.route]);
     });
   });
 });

@@ -31,6 +31,9 @@ export function shippedPages(): ScreenJson[] {
 
 export const COLLECTOR_PORT = 47811;
 
+/** The document of the second page in the `missing-asset` build: no such file. */
+export const MISSING_ASSET = 'downloaded_assets/custompage_0000000000_0000000000/index.html';
+
 /** name -> manifest of each fixture build. */
 export function fixtureManifests(): Record<string, Json> {
   const noSplash = { ...shippedManifest(), splash: null };
@@ -53,7 +56,7 @@ export function fixtureManifests(): Record<string, Json> {
   const missing = shippedManifest();
   missing.splash = null;
   missing.screens = missing.screens.map((s, i) =>
-    i === 1 ? { ...s, assetPath: 'downloaded_assets/custompage_0000000000_0000000000/index.html' } : s,
+    i === 1 ? { ...s, assetPath: MISSING_ASSET } : s,
   );
 
   const reporting = shippedManifest();

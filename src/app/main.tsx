@@ -22,7 +22,7 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
-import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
+import { carryOver, insideOwnPageFrame, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -102,4 +102,4 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   installOfflineCache();
 }
 
-void main();
+if (!insideOwnPageFrame()) void main();

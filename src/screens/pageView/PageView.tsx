@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../app/contexts';
+import { PAGE_FRAME_CLASS } from '../../app/firstFrame';
 import { handleAppLink } from '../appLinks';
 import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';
@@ -12,9 +13,11 @@ import { assetUrl } from '../assetUrl';
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
 /**
- * A custom page's document in a same-origin frame filling the body. Media may start
- * without a tap. The sandbox keeps every document, also web pages of other origins,
- * from replacing the app, opening windows or handing addresses to other apps.
+ * A custom page's document in a frame filling the body. Media may start without a tap.
+ * The sandbox keeps web pages of other origins from replacing the app, opening windows
+ * or handing addresses to other apps. The app's own documents share its origin, which
+ * the page view needs to watch their links: they are part of the build and trusted
+ * like the app's own code.
  */
 export function PageView({ page }: { page: CustomPageConfig }): VNode {
   const config = useAppConfig();
@@ -60,7 +63,7 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
     <div class="page-view">
       <iframe
         ref={frame}
-        class="page-frame"
+        class={PAGE_FRAME_CLASS}
         title={page.title}
         allow="autoplay; fullscreen"
         allowFullScreen
