@@ -32,6 +32,8 @@ describe('the splash countdown', () => {
     ['8000 arriving 1000 ms after opening lasts 8000 in total', 4000, [[1000, 8000]], 8000],
     ['a value equal to the time passed ends it at once', 4000, [[3000, 3000]], 3000],
     ['a further value counts from the previous one', 4000, [[1000, 8000], [3000, 3000]], 4000],
+    // beyond what a timer can wait (24.8 days) it waits that long, rather than not at all
+    ['a value too long for a timer', 4000, [[1000, 2 ** 31 + 5000]], 1000 + 2 ** 31 - 1],
   ] as [string, number, [number, number][], number][])('%s', (_name, first, later, end) => {
     expect(endOf(first, later)).toBe(end);
   });

@@ -2,6 +2,9 @@
 // measured from the previous scheduling (for the first telemetry value: from the
 // moment the splash opened); if that much time has passed, the splash ends at once.
 
+/** The longest a browser timer waits; a longer delay would fire at once instead. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 export class SplashTiming {
   private startedAtMs = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -26,7 +29,7 @@ export class SplashTiming {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.onFinish();
-    }, remaining);
+    }, Math.min(remaining, LONGEST_TIMER_MS));
   }
 
   cancel(): void {
