@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { platformName } from './isNative';
 
 export type LifecycleState = 'paused' | 'resumed';
 
@@ -19,9 +20,27 @@ function wrap(pending: Promise<PluginListenerHandle>): Handle {
   return { remove: () => void pending.then((h) => h.remove()) };
 }
 
-/** Capacitor's App plugin: on the web it reports page visibility changes as app state. */
+/**
+ * Capacitor's App plugin; on the web it reports page visibility changes as app state.
+ * Its state change means "went to the background" on Android (the activity stopped)
+ * and on the web, but on iOS it also fires when the app only loses the focus for a
+ * moment (Control Centre, a call banner, a system prompt): there the plugin's pause
+ * and resume, sent on entering the background and the foreground, are the ones.
+ */
 export class CapacitorLifecycle implements Lifecycle {
+  constructor(private readonly platform: 'android' | 'ios' | 'web' = platformName()) {}
+
   onStateChange(listener: (state: LifecycleState) => void): Handle {
+    if (this.platform === 'ios') {
+      const paused = wrap(App.addListener('pause', () => listener('paused')));
+      const resumed = wrap(App.addListener('resume', () => listener('resumed')));
+      return {
+        remove: () => {
+          paused.remove();
+          resumed.remove();
+        },
+      };
+    }
     return wrap(App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')));
   }
   onBackButton(listener: () => void): Handle {
