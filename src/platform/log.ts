@@ -33,7 +33,7 @@ export function captureLog(into: string[]): () => void {
   };
 }
 
-/** The text form of a value in a log line: maps like {a: 1, b: x}. */
+/** The text form of a value in a log line: an error's message, a text as it is, maps as JSON ({"code":3}). */
 export function describe(value: unknown): string {
   if (value instanceof Error) return value.message;
   if (typeof value === 'string') return value;
