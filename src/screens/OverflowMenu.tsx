@@ -11,7 +11,7 @@ export interface OverflowMenuProps {
   readonly onChoose: (action: ScreenAction) => void;
 }
 
-/** Where the menu opens: 50 px below the button's top edge. */
+/** Where the menu opens: 50 px below the button's top edge, wherever the bar is on screen. */
 export const MENU_OFFSET = 50;
 
 /** The app bar's last button: a menu of the actions that did not fit, each entry 48 high. */
@@ -42,7 +42,9 @@ export function OverflowMenu({ actions, navigator, onChoose }: OverflowMenuProps
     };
   }, [open, navigator]);
 
-  const top = (button.current?.offsetTop ?? 4) + MENU_OFFSET;
+  // the layer covers the screen: measure from the screen's top, past any status-bar room
+  // and however far a scrolling bar has gone
+  const top = (button.current?.getBoundingClientRect().top ?? 4) + MENU_OFFSET;
 
   return (
     <>

@@ -106,6 +106,14 @@ describe('ScreenFrame actions', () => {
     expect(within(dom.getByRole('menu')).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(entries);
   });
 
+  it('opens the menu 50 px below the button’s top edge on screen, below any status-bar room', () => {
+    renderFrame({ actions: named(4) });
+    const more = dom.getByRole('button', { name: 'More options' });
+    more.getBoundingClientRect = () => ({ top: 28, bottom: 76, left: 360, right: 408, width: 48, height: 48, x: 360, y: 28, toJSON: () => ({}) });
+    fireEvent.click(more);
+    expect(dom.getByRole('menu').style.top).toBe('78px');
+  });
+
   it('runs a menu entry with the screen: About pushes "/about" past the registry and closes the menu', () => {
     const { navigator } = renderFrame({ actions: [search, search, search, about] });
     fireEvent.click(dom.getByRole('button', { name: 'More options' }));
