@@ -141,6 +141,25 @@ describe('dashboard and pages', () => {
     });
   });
 
+  it('keeps the browser’s back button working after links followed inside a web page and the app’s own back', async () => {
+    await withApp('no-splash', {}, async (app, page) => {
+      await app.context.route(`${WEB_ADDRESS}**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><h1>RHS</h1><a href="${WEB_ADDRESS}plants">Plants</a>` }),
+      );
+      await openTile(page, helpPage.route);
+      await pageFrame(page).getByRole('link', { name: 'Royal Horticultural Society' }).click();
+      // a link of the web page itself: the frame keeps a history entry of its own
+      await pageFrame(page).getByRole('link', { name: 'Plants' }).click();
+      await expect.poll(() => frameUrl(page)).toBe(`${WEB_ADDRESS}plants`);
+
+      await active(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+      await openTile(page, pages[0]!.route);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
+    });
+  });
+
   it('loads a search form of a page in the same frame, and back still leaves the screen', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       const asked: string[] = [];

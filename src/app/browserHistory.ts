@@ -1,11 +1,28 @@
 // Keeps the browser's history as deep as the navigator (routes plus local history),
 // so the browser's back button pops like the system back button does. The navigator
 // is the truth; history follows it once per turn of the event loop.
+//
+// Going back is done through the window's own entries where the browser has the
+// Navigation API: history.go() counts the entries of every frame, and a web page
+// followed inside a page's frame leaves entries of its own, which would take the step
+// meant for the app (and leave the sync waiting for a popstate that never comes).
 
 import type { Navigator } from './navigator';
 
 interface HistoryState {
   readonly appDepth: number;
+}
+
+/** The part of the Navigation API used here: the window's own entries, not its frames'. */
+interface OwnEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { readonly finished: Promise<unknown> };
+}
+
+function ownEntriesOf(target: Window): OwnEntries | null {
+  const navigation = (target as Window & { navigation?: Partial<OwnEntries> }).navigation;
+  return typeof navigation?.traverseTo === 'function' && typeof navigation.entries === 'function' ? (navigation as OwnEntries) : null;
 }
 
 function depthOf(state: unknown): number | null {
@@ -31,10 +48,26 @@ export function syncBrowserHistory(navigator: Navigator, history: History = wind
       }
     } else if (wanted < index) {
       travelling = true;
-      history.go(wanted - index);
+      goBack(index - wanted);
     } else {
       history.replaceState({ appDepth: index } satisfies HistoryState, '');
     }
+  };
+
+  const goBack = (steps: number): void => {
+    const own = ownEntriesOf(target);
+    const at = own?.currentEntry?.index ?? -1;
+    const entry = own && at - steps >= 0 ? own.entries()[at - steps] : undefined;
+    if (!own || !entry) {
+      history.go(-steps);
+      return;
+    }
+    own.traverseTo(entry.key).finished.catch(() => {
+      // the entry went away before the browser got there: start again from where it is
+      travelling = false;
+      index = depthOf(history.state) ?? 0;
+      schedule();
+    });
   };
 
   const schedule = (): void => {
