@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { RouteContext } from '../app/contexts';
 import { adNetwork, type BannerHandle } from '../platform/adNetwork';
 import type { BannerRequest } from './bannerRegistry';
@@ -20,7 +20,9 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
   coveredNow.current = covered;
   const handle = useRef<BannerHandle | null>(null);
 
-  useEffect(() => {
+  // Layout effects: a screen change mounts or removes one banner and covers or uncovers
+  // another in the same commit, so the network sees both at once.
+  useLayoutEffect(() => {
     const container = box.current;
     if (!container) return;
     const banner = adNetwork().renderBanner(
@@ -36,7 +38,7 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
     };
   }, [adUnitId, width, height, nonPersonalizedAds]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     handle.current?.setCovered(covered);
   }, [covered]);
 

@@ -19,6 +19,8 @@ const plugin = vi.hoisted(() => {
     showInterstitial: vi.fn(async () => void calls.push('showInterstitial')),
     showBanner: vi.fn(async (o: { adId: string; adSize: string; position: string }) => void calls.push(`showBanner ${o.adId} ${o.adSize} ${o.position}`)),
     removeBanner: vi.fn(async () => void calls.push('removeBanner')),
+    hideBanner: vi.fn(async () => void calls.push('hideBanner')),
+    resumeBanner: vi.fn(async () => void calls.push('resumeBanner')),
   };
   return { AdMob, listeners, calls, fire: (name: string, info?: unknown) => listeners.get(name)?.(info) };
 });
@@ -207,55 +209,99 @@ describe('AdMobNetwork', () => {
     expect([first.seen.length, second.seen.length]).toEqual([0, 1]);
   });
 
+  const banner = (network: AdMobNetwork, adUnitId: string, onEvent: AdEventHandler = () => {}) =>
+    network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId }, onEvent);
+  const bannerCalls = (): string[] => plugin.calls.filter((c) => /Banner/.test(c));
+  /** Lets queued plugin calls run, including Android's wait for the view to go after a remove. */
+  const settleBanners = async (): Promise<void> => {
+    await settle();
+    plugin.fire('bannerAdSizeChanged', { width: 0, height: 0 });
+    await settle();
+  };
+
   it('shows the banner below again when the top one goes, and removes the last', async () => {
     const network = new AdMobNetwork();
-    const lower = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'lower' }, () => {});
-    await settle();
-    const upper = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'upper' }, () => {});
-    await settle();
+    const lower = banner(network, 'lower');
+    await settleBanners();
+    const upper = banner(network, 'upper');
+    await settleBanners();
     upper.destroy();
-    await settle();
+    await settleBanners();
     lower.destroy();
-    await settle();
-    expect(plugin.calls.filter((c) => /Banner/.test(c))).toEqual([
+    await settleBanners();
+    expect(bannerCalls()).toEqual([
       'showBanner lower BANNER BOTTOM_CENTER',
+      'removeBanner',
       'showBanner upper BANNER BOTTOM_CENTER',
+      'removeBanner',
       'showBanner lower BANNER BOTTOM_CENTER',
       'removeBanner',
     ]);
   });
 
-  it('shows no banner over a screen that takes none, and the covered one again when it is back on top', async () => {
+  it('hides the banner under a screen that takes none, shows it again when its screen is back, and keeps a late load hidden', async () => {
     const network = new AdMobNetwork();
     const dashboard = recorder();
-    const below = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'dashboard' }, dashboard.onEvent);
+    const below = banner(network, 'dashboard', dashboard.onEvent);
     await settle();
     below.setCovered(true); // a screen without a banner opens over it
+    await settle();
+    plugin.fire('bannerAdLoaded'); // the ad finished loading meanwhile
     await settle();
     below.setCovered(false);
     await settle();
     plugin.fire('bannerAdLoaded');
-    expect(plugin.calls.filter((c) => /Banner/.test(c))).toEqual([
-      'showBanner dashboard BANNER BOTTOM_CENTER',
-      'removeBanner',
-      'showBanner dashboard BANNER BOTTOM_CENTER',
-    ]);
+    expect(bannerCalls()).toEqual(['showBanner dashboard BANNER BOTTOM_CENTER', 'hideBanner', 'hideBanner', 'resumeBanner']);
     expect(dashboard.seen).toEqual([['loaded', {}]]);
   });
 
-  it('goes straight from the covered screen’s banner to the new screen’s, in one step', async () => {
+  it('keeps the one banner view for a screen of the same ad unit opened over another, and sends it its events', async () => {
     const network = new AdMobNetwork();
-    const below = network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'dashboard' }, () => {});
+    const below = banner(network, 'unit-b');
     await settle();
     const page = recorder();
+    // one screen change: the dashboard covered, the page's banner mounted
     below.setCovered(true);
-    network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId: 'page' }, page.onEvent);
+    const top = banner(network, 'unit-b', page.onEvent);
     await settle();
-    plugin.fire('bannerAdLoaded');
-    expect(plugin.calls.filter((c) => /Banner/.test(c))).toEqual([
-      'showBanner dashboard BANNER BOTTOM_CENTER',
-      'showBanner page BANNER BOTTOM_CENTER',
-    ]);
-    expect(page.seen).toEqual([['loaded', {}]]);
+    plugin.fire('bannerAdImpression');
+    top.destroy();
+    below.setCovered(false);
+    await settle();
+    expect(bannerCalls()).toEqual(['showBanner unit-b BANNER BOTTOM_CENTER']);
+    expect(page.seen).toEqual([['impression', {}]]);
+  });
+
+  it('decides each call on the screens as they are by then: a cover during a slow start ends hidden', async () => {
+    let started!: () => void;
+    plugin.AdMob.initialize.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((resolve) => {
+          started = () => {
+            plugin.calls.push('initialize');
+            resolve(undefined);
+          };
+        }),
+    );
+    const network = new AdMobNetwork();
+    const below = banner(network, 'dashboard');
+    await settle();
+    below.setCovered(true);
+    await settle();
+    started();
+    await settle();
+    await settle();
+    expect(bannerCalls()).toEqual(['showBanner dashboard BANNER BOTTOM_CENTER', 'hideBanner']);
+  });
+
+  it('goes on when a plugin call never answers', async () => {
+    vi.useFakeTimers();
+    plugin.AdMob.showBanner.mockImplementationOnce(() => new Promise(() => void plugin.calls.push('showBanner (no answer)')));
+    const network = new AdMobNetwork();
+    const below = banner(network, 'dashboard');
+    await vi.advanceTimersByTimeAsync(0);
+    below.setCovered(true);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(bannerCalls()).toEqual(['showBanner (no answer)', 'hideBanner']);
   });
 });

@@ -57,6 +57,25 @@ interface LiveBanner {
   covered: boolean;
 }
 
+function sameAd(a: BannerAdRequest, b: BannerAdRequest): boolean {
+  return a.adUnitId === b.adUnitId && a.nonPersonalizedAds === b.nonPersonalizedAds;
+}
+
+/** Waits for a plugin call, but never longer than `ms`: no plugin call may hold the banner up for good. */
+function within(ms: number, call: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    call.then(done, done);
+  });
+}
+
+const BANNER_CALL_LIMIT_MS = 2000;
+const VIEW_GONE_LIMIT_MS = 500;
+
 /**
  * The plugin has one interstitial slot and one banner, with process-wide listeners.
  * Listeners are registered once, before the first load, and events go to the ad that
@@ -64,6 +83,12 @@ interface LiveBanner {
  * whatever screen is on top; the container only keeps its room free. Covered screens
  * stay mounted, so the banner shown is that of the newest screen not covered, and
  * none while the screen on top takes no banner.
+ *
+ * The plugin's one banner view is kept while it can serve: hidden under a screen
+ * without a banner, shown again for the same ad unit. Its calls go one after the
+ * other, each decided on the screens as they are when its turn comes. (The plugin
+ * shows a view that finishes loading after a remove on iOS, and on Android a show
+ * while a view exists reloads that view and never answers.)
  */
 export class AdMobNetwork implements AdNetwork {
   private ready: Promise<void> | null = null;
@@ -71,8 +96,13 @@ export class AdMobNetwork implements AdNetwork {
   private bannerListeners: Promise<PluginListenerHandle[]> | null = null;
   private activeInterstitial: AdEventHandler | null = null;
   private readonly banners: LiveBanner[] = [];
-  /** the banner the plugin shows now */
+  /** the banner whose events the plugin's banner view reports */
   private shownBanner: LiveBanner | null = null;
+  /** the ad the plugin's banner view was made for, if it has one */
+  private viewAd: BannerAdRequest | null = null;
+  private viewHidden = false;
+  private bannerCalls: Promise<void> = Promise.resolve();
+  private onViewGone: (() => void) | null = null;
   private bannerUpdateQueued = false;
 
   createInterstitial(adUnitId: string, onEvent: AdEventHandler): InterstitialAd {
@@ -117,31 +147,70 @@ export class AdMobNetwork implements AdNetwork {
     };
   }
 
-  /** One screen change covers one screen and uncovers or mounts another: settle once after both. */
+  /** A screen change covers one screen and uncovers or mounts another: one update after both. */
   private queueBannerUpdate(): void {
     if (this.bannerUpdateQueued) return;
     this.bannerUpdateQueued = true;
     queueMicrotask(() => {
       this.bannerUpdateQueued = false;
-      this.updateBanner();
+      this.bannerCalls = this.bannerCalls.then(() => this.updateBanner());
     });
   }
 
-  private updateBanner(): void {
-    const wanted = this.banners.findLast((b) => !b.covered) ?? null;
-    if (wanted === this.shownBanner) return;
+  private wantedBanner(): LiveBanner | null {
+    for (let i = this.banners.length - 1; i >= 0; i--) {
+      if (!this.banners[i]!.covered) return this.banners[i]!;
+    }
+    return null;
+  }
+
+  private async updateBanner(): Promise<void> {
+    const wanted = this.wantedBanner();
     this.shownBanner = wanted;
     if (!wanted) {
-      void AdMob.removeBanner().catch(() => {});
+      if (!this.viewAd) return;
+      if (this.banners.length === 0) {
+        this.viewAd = null;
+        this.viewHidden = false;
+        await within(BANNER_CALL_LIMIT_MS, AdMob.removeBanner());
+      } else if (!this.viewHidden) {
+        this.viewHidden = true;
+        await within(BANNER_CALL_LIMIT_MS, AdMob.hideBanner());
+      }
       return;
     }
-    const { adUnitId, nonPersonalizedAds } = wanted.request;
-    void this.start()
-      .then(() => this.listenToBanners())
-      .then(() =>
-        AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: nonPersonalizedAds }),
-      )
-      .catch((error: unknown) => wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) }));
+    if (this.viewAd && sameAd(this.viewAd, wanted.request)) {
+      if (this.viewHidden) {
+        this.viewHidden = false;
+        await within(BANNER_CALL_LIMIT_MS, AdMob.resumeBanner());
+      }
+      return;
+    }
+    try {
+      if (this.viewAd) {
+        this.viewAd = null;
+        // Android takes the view away a moment after it answers, and tells its size then
+        const gone = new Promise<void>((resolve) => (this.onViewGone = resolve));
+        await within(BANNER_CALL_LIMIT_MS, AdMob.removeBanner());
+        await within(VIEW_GONE_LIMIT_MS, gone);
+        this.onViewGone = null;
+      }
+      await within(BANNER_CALL_LIMIT_MS, this.start().then(() => this.listenToBanners()));
+      const { adUnitId, nonPersonalizedAds } = wanted.request;
+      this.viewAd = wanted.request;
+      this.viewHidden = false;
+      await within(
+        BANNER_CALL_LIMIT_MS,
+        AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: nonPersonalizedAds }).catch(
+          (error: unknown) => {
+            this.viewAd = null;
+            wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) });
+          },
+        ),
+      );
+    } catch (error) {
+      wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) });
+    }
   }
 
   private isLoadFailureEvent(error: unknown): boolean {
@@ -168,8 +237,16 @@ export class AdMobNetwork implements AdNetwork {
 
   private listenToBanners(): Promise<PluginListenerHandle[]> {
     const to = (event: string, args: Record<string, unknown> = {}): void => this.shownBanner?.onEvent(event, args);
+    const loaded = (): void => {
+      // a view that finished loading under a screen without a banner stays out of sight
+      if (this.viewHidden) void AdMob.hideBanner().catch(() => {});
+      to('loaded');
+    };
     this.bannerListeners ??= Promise.all([
-      AdMob.addListener(BannerAdPluginEvents.Loaded, () => to('loaded')),
+      AdMob.addListener(BannerAdPluginEvents.SizeChanged, (info) => {
+        if (info?.height === 0) this.onViewGone?.();
+      }),
+      AdMob.addListener(BannerAdPluginEvents.Loaded, loaded),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => to('failedToLoad', errorArgs(info))),
       AdMob.addListener(BannerAdPluginEvents.Opened, () => to('opened')),
       AdMob.addListener(BannerAdPluginEvents.Closed, () => to('closed')),
