@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
-import { escapeHtml, staticSplashHtml } from './src/app/staticPageMarkup';
+import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/app/staticPageMarkup';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -82,15 +82,10 @@ function buildData(): Plugin {
         : (snapshot ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
       const icon = iconOf(m);
       // the browser tab's icon is the app's, and no request for a missing favicon.ico
-      const iconLink = icon ? `<link rel="icon" href="${escapeHtml(icon)}" type="${imageType(icon)}" />\n  ` : '';
+      const iconLink = icon ? `<link rel="icon" href="${escapeHtml(urlOfAssetPath(icon))}" type="${imageType(icon)}" />\n  ` : '';
       const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
       const head = `${iconLink}${preload}</head>`;
-      return html
-        .replace('</head>', head)
-        .replace(/<div id="static-splash"[^>]*><\/div>/, splash)
-        .replace('<meta name="theme-color" content="#AD2C6A" />', `<meta name="theme-color" content="${hex(m.colours.set[0]!)}" />`)
-        .replace('<title>Balcony Garden Guide</title>', `<title>${escapeHtml(m.appName)}</title>`)
-        .replace('background: #f7f6f4;', `background: ${background};`);
+      return fillIndexHtml(html, { head, firstFrame: splash, themeColor: hex(m.colours.set[0]!), appName: m.appName, background });
     },
   };
 }
