@@ -77,6 +77,21 @@ describe('syncBrowserHistory', () => {
     expect(browser.depth()).toBe(2);
   });
 
+  it('closes local history with history.go, which leaves a page frame where it is', async () => {
+    const browser = fakeBrowser(true);
+    const navigator = new Navigator(() => true, '/');
+    syncBrowserHistory(navigator, browser.history, browser.target);
+    navigator.push('/page');
+    navigator.addLocalHistory(() => {});
+    await settle();
+    expect(browser.depth()).toBe(2);
+    navigator.pop();
+    await settle();
+    expect(browser.asked).toEqual(['go -1']);
+    expect(browser.depth()).toBe(1);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
   it('pops the navigator when the user goes back in the browser', async () => {
     const browser = fakeBrowser(true);
     const navigator = new Navigator(() => true, '/');

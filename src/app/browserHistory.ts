@@ -2,10 +2,13 @@
 // so the browser's back button pops like the system back button does. The navigator
 // is the truth; history follows it once per turn of the event loop.
 //
-// Going back is done through the window's own entries where the browser has the
-// Navigation API: history.go() counts the entries of every frame, and a web page
-// followed inside a page's frame leaves entries of its own, which would take the step
-// meant for the app (and leave the sync waiting for a popstate that never comes).
+// When screens are popped, going back is done through the window's own entries where
+// the browser has the Navigation API: history.go() counts the entries of every frame,
+// and a web page followed inside a page's frame leaves entries of its own, which would
+// take the step meant for the app (and leave the sync waiting for a popstate that never
+// comes). The popped screens take their frames with them. When only local history
+// closes (a drawer, a search bar) the screen and its frame stay, and history.go() keeps
+// the frame where it is: going to the window's own entry would take it back too.
 
 import type { Navigator } from './navigator';
 
@@ -32,6 +35,7 @@ function depthOf(state: unknown): number | null {
 
 export function syncBrowserHistory(navigator: Navigator, history: History = window.history, target: Window = window): () => void {
   let index = 0;
+  let screens = navigator.entries.length;
   let travelling = false;
   let scheduled = false;
 
@@ -41,6 +45,8 @@ export function syncBrowserHistory(navigator: Navigator, history: History = wind
     scheduled = false;
     if (travelling) return;
     const wanted = navigator.depth;
+    const screensLeft = navigator.entries.length < screens;
+    screens = navigator.entries.length;
     if (wanted > index) {
       while (index < wanted) {
         index += 1;
@@ -48,13 +54,14 @@ export function syncBrowserHistory(navigator: Navigator, history: History = wind
       }
     } else if (wanted < index) {
       travelling = true;
-      goBack(index - wanted);
+      if (screensLeft) goBackPastFrames(index - wanted);
+      else history.go(wanted - index);
     } else {
       history.replaceState({ appDepth: index } satisfies HistoryState, '');
     }
   };
 
-  const goBack = (steps: number): void => {
+  const goBackPastFrames = (steps: number): void => {
     const own = ownEntriesOf(target);
     const at = own?.currentEntry?.index ?? -1;
     const entry = own && at - steps >= 0 ? own.entries()[at - steps] : undefined;
