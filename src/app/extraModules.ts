@@ -7,6 +7,7 @@ export interface ExtraModule {
   start(): void;
 }
 
+// each name here is also one of the build data check's EXTRA_MODULE_NAMES
 const known: Readonly<Record<string, () => ExtraModule>> = {};
 
 export class ExtraModuleRegistry {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
-import { carryOver, insideOwnPageFrame, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
+import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
 import { Navigator } from './navigator';
 import { RootApp } from './RootApp';
 import { BaseService } from './service';
@@ -158,20 +158,5 @@ describe('the route the app opens on', () => {
     expect(classOf(1)).toBe('route-view route-active');
     act(() => void navigator!.pop());
     expect(classOf(0)).toBe('route-view route-active');
-  });
-});
-
-describe('insideOwnPageFrame', () => {
-  const frame = (className: string): Element => Object.assign(document.createElement('iframe'), { className });
-  it.each<[string, () => Element | null, boolean]>([
-    ['the top window', () => null, false],
-    ['one of the app’s page frames', () => frame('page-frame'), true],
-    ['a frame of some other page', () => frame('embed'), false],
-    ['a frame whose parent cannot be read', () => {
-      throw new DOMException('Blocked a frame', 'SecurityError');
-    }, false],
-  ])('in %s', (_case, frameElement, inside) => {
-    const win = Object.defineProperty({}, 'frameElement', { get: frameElement }) as Window;
-    expect(insideOwnPageFrame(win)).toBe(inside);
   });
 });

@@ -10,8 +10,6 @@ import { serviceRegistry } from './serviceRegistryInstance';
 
 export const STATIC_SPLASH_ID = 'static-splash';
 export const START_SNAPSHOT_ID = 'static-start';
-/** The class of the frame a custom page's documents are shown in. */
-export const PAGE_FRAME_CLASS = 'page-frame';
 
 /** What the user did on the snapshot before the app took over. */
 export interface EarlyInput {
@@ -74,17 +72,4 @@ export function pressEarlyButton(navigator: Navigator, host: Element, label: str
   if (label === null || navigator.entries.length !== 1) return;
   const buttons = host.querySelectorAll<HTMLElement>('section.route-active .app-bar button[aria-label]');
   [...buttons].find((button) => button.getAttribute('aria-label') === label)?.click();
-}
-
-/**
- * True when this document is the app's own page put in one of its page frames: a host
- * that answers a missing page with the app itself. The page view shows its error page
- * there; the app must not start a second time inside it.
- */
-export function insideOwnPageFrame(win: Window = window): boolean {
-  try {
-    return win.frameElement?.classList.contains(PAGE_FRAME_CLASS) ?? false;
-  } catch {
-    return false;
-  }
 }

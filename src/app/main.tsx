@@ -22,7 +22,8 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
-import { carryOver, insideOwnPageFrame, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
+import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
+import { insideOwnPageFrame } from './pageFrame';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {

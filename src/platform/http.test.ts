@@ -35,7 +35,7 @@ describe('NativeHttpClient', () => {
   it('asks for text and reads the content type whatever the case of its header', async () => {
     answer('{"isEnabled":false}', { 'Content-Type': 'application/json; charset=utf-8' });
     const response = await new NativeHttpClient().get('https://t.example/ping');
-    expect(native.get).toHaveBeenCalledWith({ url: 'https://t.example/ping', responseType: 'text' });
+    expect(native.get).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://t.example/ping', responseType: 'text' }));
     expect(response).toEqual({ status: 200, body: '{"isEnabled":false}', contentType: 'application/json; charset=utf-8' });
   });
 

@@ -61,13 +61,16 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
  * The phone's own HTTP stack. A page's fetch from the shell's local origin would be a
  * cross-origin request, which a service that speaks to apps need not allow; the
  * native stack asks the way an app does. It cannot be aborted: a closed client drops
- * the answer instead.
+ * the answer instead, and the request gives up by itself after a while. The shells
+ * read bodies as UTF-8, whatever character set the answer names.
  */
+const NATIVE_TIMEOUT_MS = 30000;
+
 export class NativeHttpClient implements HttpClient {
   private closed = false;
 
   async get(url: string): Promise<HttpResponse> {
-    const response = await CapacitorHttp.get({ url, responseType: 'text' });
+    const response = await CapacitorHttp.get({ url, responseType: 'text', connectTimeout: NATIVE_TIMEOUT_MS, readTimeout: NATIVE_TIMEOUT_MS });
     if (this.closed) throw new DOMException('The request was closed', 'AbortError');
     return { status: response.status, body: bodyText(response.data), contentType: headerOf(response.headers, 'content-type') };
   }

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../app/contexts';
-import { PAGE_FRAME_CLASS } from '../../app/firstFrame';
+import { PAGE_FRAME_CLASS } from '../../app/pageFrame';
 import { handleAppLink } from '../appLinks';
 import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';

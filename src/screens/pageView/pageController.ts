@@ -1,7 +1,9 @@
 // What a custom page's frame shows: the page's asset, checked before it is shown; the
 // error page in place of anything that cannot be shown; and every navigation the
-// page starts, decided first. Documents are replaced in the frame without new
-// history entries, so the browser's back button leaves the screen, not the page.
+// page starts, decided first. The documents it loads replace each other in the frame
+// without new history entries, so the browser's back button leaves the screen, not
+// the page. (Entries a page makes itself with history.pushState, and those of links
+// followed inside a web page of another origin, are the browser's to step through.)
 
 import { decideNavigation, loadPlanFor, type NavigationDecision } from './navigationDecision';
 import { assetExists, documentStatus, hasAppShellMarker, webAddressReachable, type Fetch } from './assetCheck';
