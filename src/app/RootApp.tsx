@@ -63,14 +63,15 @@ interface RouteViewProps {
   readonly entry: StackEntry;
   readonly navigator: Navigator;
   readonly active: boolean;
-  /** the route the app opened on: it does not play the entering animation until it has been covered once */
+  /** the route the app opened on: it replaces the static first frame, without the entering animation */
   readonly opening: boolean;
   readonly builder: PageBuilder | undefined;
 }
 
-function routeClass(active: boolean, firstShown: boolean): string {
+/** Only a route pushed on top enters with the animation: the opening route and a route uncovered again just appear. */
+function routeClass(active: boolean, still: boolean): string {
   if (!active) return 'route-view route-covered';
-  return firstShown ? 'route-view route-active route-opening' : 'route-view route-active';
+  return still ? 'route-view route-active route-still' : 'route-view route-active';
 }
 
 /** One mounted route. Covered routes stay mounted, hidden and inert, so they keep their state. */
@@ -80,7 +81,7 @@ const RouteView = memo(function RouteView({ entry, navigator, active, opening, b
   const value = useMemo<RouteContextValue>(() => ({ navigator, entry, active }), [navigator, entry, active]);
   return (
     <section
-      class={routeClass(active, opening && !covered.current)}
+      class={routeClass(active, opening || covered.current)}
       data-route={entry.name}
       aria-hidden={active ? undefined : 'true'}
       inert={!active}

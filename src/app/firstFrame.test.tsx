@@ -146,17 +146,21 @@ describe('a bar button pressed before the app started', () => {
 });
 
 describe('the route the app opens on', () => {
-  it('appears without the entering animation until it has been covered once', () => {
+  it('appears without the entering animation, and so does a route uncovered again', () => {
     const config = withoutSplash();
     let navigator: Navigator | null = null;
     render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
     const classOf = (i: number): string => document.querySelectorAll('section.route-view')[i]!.className;
-    expect(classOf(0)).toBe('route-view route-active route-opening');
+    expect(classOf(0)).toBe('route-view route-active route-still');
     const page = screenOf(config, 'about')[0]!.route;
     act(() => void navigator!.push(page));
     expect(classOf(0)).toBe('route-view route-covered');
     expect(classOf(1)).toBe('route-view route-active');
+    act(() => void navigator!.push('/about'));
     act(() => void navigator!.pop());
-    expect(classOf(0)).toBe('route-view route-active');
+    // the page below the one popped does not replay its entrance
+    expect(classOf(1)).toBe('route-view route-active route-still');
+    act(() => void navigator!.pop());
+    expect(classOf(0)).toBe('route-view route-active route-still');
   });
 });
