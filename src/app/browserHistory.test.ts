@@ -3,10 +3,10 @@ import { syncBrowserHistory } from './browserHistory';
 import { Navigator } from './navigator';
 
 /** A browser's history for one window: its own entries, and what the app asked of it. */
-function fakeBrowser(withNavigationApi: boolean) {
+function fakeBrowser(withNavigationApi: boolean, left: unknown[] = [null]) {
   const asked: string[] = [];
-  const entries: { key: string; state: unknown }[] = [{ key: 'e0', state: null }];
-  let at = 0;
+  const entries: { key: string; state: unknown }[] = left.map((state, i) => ({ key: `e${i}`, state }));
+  let at = entries.length - 1;
   const target = new EventTarget() as Window & EventTarget;
   const arrive = (index: number): void => {
     at = index;
@@ -90,6 +90,19 @@ describe('syncBrowserHistory', () => {
     expect(browser.asked).toEqual(['go -1']);
     expect(browser.depth()).toBe(1);
     expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('after a reload at some depth, steps back over the entries the last run left', async () => {
+    const browser = fakeBrowser(true, [{ appDepth: 0 }, { appDepth: 1 }, { appDepth: 2 }]);
+    const navigator = new Navigator(() => true, '/');
+    syncBrowserHistory(navigator, browser.history, browser.target);
+    await settle();
+    expect(browser.asked).toEqual(['go -2']);
+    expect(browser.depth()).toBe(0);
+    // from the start screen the next back leaves the app: nothing of ours is below
+    navigator.push('/a');
+    await settle();
+    expect(browser.depth()).toBe(1);
   });
 
   it('pops the navigator when the user goes back in the browser', async () => {

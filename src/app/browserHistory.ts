@@ -34,12 +34,15 @@ function depthOf(state: unknown): number | null {
 }
 
 export function syncBrowserHistory(navigator: Navigator, history: History = window.history, target: Window = window): () => void {
-  let index = 0;
+  // A reload at some depth starts again on the start screen, on an entry the last run
+  // left at that depth: the sync steps back over the entries below it, so that from the
+  // start screen back leaves the app as it should.
+  let index = Math.max(0, Math.floor(depthOf(history.state) ?? 0));
   let screens = navigator.entries.length;
   let travelling = false;
   let scheduled = false;
 
-  history.replaceState({ appDepth: 0 } satisfies HistoryState, '');
+  if (index === 0) history.replaceState({ appDepth: 0 } satisfies HistoryState, '');
 
   const sync = (): void => {
     scheduled = false;
@@ -101,6 +104,7 @@ export function syncBrowserHistory(navigator: Navigator, history: History = wind
 
   target.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(schedule);
+  if (index > navigator.depth) schedule();
   return () => {
     unsubscribe();
     target.removeEventListener('popstate', onPopState);
