@@ -1,12 +1,13 @@
 import type { VNode } from 'preact';
 import { Component } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppConfig } from '../builddata/records';
 import { AppConfigContext, RouteContext, type RouteContextValue } from './contexts';
 import { Navigator, type NavigationObserver, type StackEntry } from './navigator';
 import { buildRouteTable, initialRoute, type PageBuilder } from './routeTable';
 import { reportUncaught } from './errorGuard';
+import { focusShownScreen } from './screenFocus';
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -79,8 +80,21 @@ const RouteView = memo(function RouteView({ entry, navigator, active, opening, b
   const covered = useRef(false);
   if (!active) covered.current = true;
   const value = useMemo<RouteContextValue>(() => ({ navigator, entry, active }), [navigator, entry, active]);
+  const section = useRef<HTMLElement>(null);
+  const lastFocused = useRef<Element | null>(null);
+  const shown = useRef(false);
+  // the keyboard focus follows the screen on top (the app's first screen leaves it where the page put it)
+  useLayoutEffect(() => {
+    const screen = section.current;
+    const wasShown = shown.current;
+    shown.current = active;
+    if (!screen || !active || wasShown || (opening && !covered.current)) return;
+    focusShownScreen(screen, lastFocused.current);
+  }, [active, opening]);
   return (
     <section
+      ref={section}
+      onFocusIn={(event) => (lastFocused.current = event.target as Element)}
       class={routeClass(active, opening || covered.current)}
       data-route={entry.name}
       aria-hidden={active ? undefined : 'true'}

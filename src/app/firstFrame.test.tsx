@@ -164,3 +164,29 @@ describe('the route the app opens on', () => {
     expect(classOf(0)).toBe('route-view route-active route-still');
   });
 });
+
+describe('the keyboard focus as screens change', () => {
+  it('goes to the title of a screen opened on top, and back to where it was when that screen is popped', () => {
+    const config = withoutSplash();
+    let navigator: Navigator | null = null;
+    render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    const tile = document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[2]!;
+    tile.focus();
+    const page = screenOf(config, 'about')[0]!;
+    act(() => void navigator!.push(page.route));
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.tagName).toBe('H1');
+    expect(focused.textContent).toBe(page.title);
+    expect(focused.closest('section')!.dataset['route']).toBe(page.route);
+    act(() => void navigator!.pop());
+    expect(document.activeElement).toBe(tile);
+  });
+
+  it('is left alone when the app shows its first screen', () => {
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    render(<RootApp config={withoutSplash()} />);
+    expect(document.activeElement).toBe(before);
+  });
+});
