@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
-import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
+import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
 import { Navigator } from './navigator';
 import { RootApp } from './RootApp';
 import { BaseService } from './service';
@@ -45,6 +45,35 @@ function withoutSplash(): AppConfig {
   (manifest as { splash: unknown }).splash = null;
   return loadConfig(manifest);
 }
+
+describe('the static splash over the app’s own', () => {
+  it('stays until the app’s logo is decoded', async () => {
+    document.body.innerHTML = `<div id="${STATIC_SPLASH_ID}"></div><div id="app"><div class="splash-screen"><img class="splash-logo"></div></div>`;
+    let decoded!: () => void;
+    document.querySelector<HTMLImageElement>('.splash-logo')!.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    removeFirstFrame(document, appSplashReady(document.getElementById('app')!));
+    await Promise.resolve();
+    expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
+    decoded();
+    await vi.waitFor(() => expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull());
+  });
+
+  it('goes after a moment at the latest, and at once without an app splash', async () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = `<div id="${STATIC_SPLASH_ID}"></div><div id="app"><img class="splash-logo"></div>`;
+      document.querySelector<HTMLImageElement>('.splash-logo')!.decode = () => new Promise<void>(() => {});
+      removeFirstFrame(document, appSplashReady(document.getElementById('app')!, 1000));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(appSplashReady(document.createElement('div'))).toBeUndefined();
+  });
+});
 
 describe('the static first frame', () => {
   it.each([

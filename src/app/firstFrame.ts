@@ -25,9 +25,15 @@ export interface EarlyInput {
 
 const SCROLLER = '.tile-view';
 
-/** Removes the static first frame and answers what was done on it. */
-export function removeFirstFrame(doc: Document = document): EarlyInput {
-  doc.getElementById(STATIC_SPLASH_ID)?.remove();
+/**
+ * Removes the static first frame and answers what was done on it. The static splash
+ * can stay until `splashReady` settles: it lies over the app's own splash, which
+ * shows the same images once they are decoded, so the logo does not blink.
+ */
+export function removeFirstFrame(doc: Document = document, splashReady?: Promise<unknown>): EarlyInput {
+  const splash = doc.getElementById(STATIC_SPLASH_ID);
+  if (splash && splashReady) void splashReady.finally(() => splash.remove());
+  else splash?.remove();
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
   if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null };
   const active = doc.activeElement;
@@ -40,6 +46,14 @@ export function removeFirstFrame(doc: Document = document): EarlyInput {
   };
   snapshot.remove();
   return input;
+}
+
+/** Resolves once the app's splash logo is decoded, or after `limitMs`; undefined when the app shows no splash. */
+export function appSplashReady(host: ParentNode, limitMs = 1000): Promise<void> | undefined {
+  const logo = host.querySelector<HTMLImageElement>('.splash-logo');
+  if (!logo) return undefined;
+  const decoded = typeof logo.decode === 'function' ? logo.decode().catch(() => undefined) : Promise.resolve();
+  return Promise.race([decoded.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /** Leaves the app's start screen scrolled and focused where the snapshot was. */

@@ -22,7 +22,7 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
-import { carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
+import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
 import { insideOwnPageFrame } from './pageFrame';
 import '../styles/app.css';
 
@@ -91,7 +91,7 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     />,
     host,
   );
-  const early = removeFirstFrame();
+  const early = removeFirstFrame(document, appSplashReady(host));
   carryOver(host, early);
   if (started) {
     openEarlyTap(started, config, early.tapped);
