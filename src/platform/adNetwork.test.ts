@@ -294,6 +294,16 @@ describe('AdMobNetwork', () => {
     expect(bannerCalls()).toEqual(['showBanner dashboard BANNER BOTTOM_CENTER', 'hideBanner']);
   });
 
+  it('reports a show the plugin refuses as the banner’s failed load', async () => {
+    plugin.AdMob.showBanner.mockImplementationOnce(() => Promise.reject(new Error('No activity')));
+    const network = new AdMobNetwork();
+    const { seen, onEvent } = recorder();
+    banner(network, 'dashboard', onEvent);
+    await settle();
+    await settle();
+    expect(seen).toEqual([['failedToLoad', { code: -1, message: 'No activity' }]]);
+  });
+
   it('goes on when a plugin call never answers', async () => {
     vi.useFakeTimers();
     plugin.AdMob.showBanner.mockImplementationOnce(() => new Promise(() => void plugin.calls.push('showBanner (no answer)')));

@@ -186,31 +186,27 @@ export class AdMobNetwork implements AdNetwork {
       }
       return;
     }
-    try {
-      if (this.viewAd) {
-        this.viewAd = null;
-        // Android takes the view away a moment after it answers, and tells its size then
-        const gone = new Promise<void>((resolve) => (this.onViewGone = resolve));
-        await within(BANNER_CALL_LIMIT_MS, AdMob.removeBanner());
-        await within(VIEW_GONE_LIMIT_MS, gone);
-        this.onViewGone = null;
-      }
-      await within(BANNER_CALL_LIMIT_MS, this.start().then(() => this.listenToBanners()));
-      const { adUnitId, nonPersonalizedAds } = wanted.request;
-      this.viewAd = wanted.request;
-      this.viewHidden = false;
-      await within(
-        BANNER_CALL_LIMIT_MS,
-        AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: nonPersonalizedAds }).catch(
-          (error: unknown) => {
-            this.viewAd = null;
-            wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) });
-          },
-        ),
-      );
-    } catch (error) {
-      wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) });
+    if (this.viewAd) {
+      this.viewAd = null;
+      // Android takes the view away a moment after it answers, and tells its size then
+      const gone = new Promise<void>((resolve) => (this.onViewGone = resolve));
+      await within(BANNER_CALL_LIMIT_MS, AdMob.removeBanner());
+      await within(VIEW_GONE_LIMIT_MS, gone);
+      this.onViewGone = null;
     }
+    // a failed start shows as the show's own failure
+    await within(BANNER_CALL_LIMIT_MS, this.start().then(() => this.listenToBanners()));
+    const { adUnitId, nonPersonalizedAds } = wanted.request;
+    this.viewAd = wanted.request;
+    this.viewHidden = false;
+    const shown = AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: nonPersonalizedAds });
+    await within(
+      BANNER_CALL_LIMIT_MS,
+      shown.catch((error: unknown) => {
+        this.viewAd = null;
+        wanted.onEvent('failedToLoad', { code: -1, message: messageOf(error) });
+      }),
+    );
   }
 
   private isLoadFailureEvent(error: unknown): boolean {
