@@ -30,14 +30,14 @@ function ownEntriesOf(target: Window): OwnEntries | null {
 
 function depthOf(state: unknown): number | null {
   const d = (state as Partial<HistoryState> | null)?.appDepth;
-  return typeof d === 'number' ? d : null;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
 }
 
 export function syncBrowserHistory(navigator: Navigator, history: History = window.history, target: Window = window): () => void {
   // A reload at some depth starts again on the start screen, on an entry the last run
   // left at that depth: the sync steps back over the entries below it, so that from the
   // start screen back leaves the app as it should.
-  let index = Math.max(0, Math.floor(depthOf(history.state) ?? 0));
+  let index = depthOf(history.state) ?? 0;
   let screens = navigator.entries.length;
   let travelling = false;
   let scheduled = false;
