@@ -27,6 +27,7 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
   const [left, top, right, bottom] = tile.padding;
   const tap = (): void => onTap(tile);
   const iconStyle = tile.icon?.style;
+  const titleCss = textStyleCss(tile.titleStyle ?? fallbackTitle);
   return (
     <div
       class="tile ion-activatable"
@@ -39,6 +40,8 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
       style={{
         // clear of rounded corners and notches at the sides, whichever is larger
         padding: `${top}px max(${right}px, env(safe-area-inset-right)) ${bottom}px max(${left}px, env(safe-area-inset-left))`,
+        // the keyboard focus ring takes the title's colour, which reads on the tile's ground
+        ...(titleCss.color ? { '--tile-ring-colour': titleCss.color } : {}),
       }}
     >
       <div class="tile-icon-area" style={{ minWidth: `${tile.iconAreaWidth ?? DEFAULT_ICON_AREA_WIDTH}px` }}>
@@ -47,7 +50,7 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
         )}
       </div>
       <div class="tile-text">
-        <div class="tile-title" style={textStyleCss(tile.titleStyle ?? fallbackTitle)}>
+        <div class="tile-title" style={titleCss}>
           {tile.title}
         </div>
         {tile.showSubtitle && (
