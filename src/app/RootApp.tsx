@@ -82,8 +82,15 @@ const RouteView = memo(function RouteView({ entry, navigator, active, opening, b
   const value = useMemo<RouteContextValue>(() => ({ navigator, entry, active }), [navigator, entry, active]);
   const section = useRef<HTMLElement>(null);
   const lastFocused = useRef<Element | null>(null);
+  const wasActive = useRef(active);
+  if (wasActive.current && !active) {
+    // covered: note what had the focus here, before the screen turns inert and loses it
+    const focused = document.activeElement;
+    lastFocused.current = focused && section.current?.contains(focused) ? focused : null;
+  }
+  wasActive.current = active;
   const shown = useRef(false);
-  // the keyboard focus follows the screen on top (the app's first screen leaves it where the page put it)
+  // the keyboard focus follows the screen on top (the route the app opens on leaves it where the page put it)
   useLayoutEffect(() => {
     const screen = section.current;
     const wasShown = shown.current;
@@ -94,7 +101,6 @@ const RouteView = memo(function RouteView({ entry, navigator, active, opening, b
   return (
     <section
       ref={section}
-      onFocusIn={(event) => (lastFocused.current = event.target as Element)}
       class={routeClass(active, opening || covered.current)}
       data-route={entry.name}
       aria-hidden={active ? undefined : 'true'}

@@ -211,6 +211,29 @@ describe('the keyboard focus as screens change', () => {
     expect(document.activeElement).toBe(tile);
   });
 
+  it('stays where something outside the screens holds it, such as an ad', () => {
+    const config = withoutSplash();
+    let navigator: Navigator | null = null;
+    render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    const ad = document.createElement('button');
+    document.body.append(ad);
+    ad.focus();
+    act(() => void navigator!.push(screenOf(config, 'about')[0]!.route));
+    expect(document.activeElement).toBe(ad);
+  });
+
+  it('goes to the title rather than back into a text field', () => {
+    const config = withoutSplash();
+    let navigator: Navigator | null = null;
+    render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    const field = document.createElement('input');
+    document.querySelector('section.route-active')!.append(field);
+    field.focus();
+    act(() => void navigator!.push(screenOf(config, 'about')[0]!.route));
+    act(() => void navigator!.pop());
+    expect((document.activeElement as HTMLElement).tagName).toBe('H1');
+  });
+
   it('is left alone when the app shows its first screen', () => {
     const before = document.createElement('button');
     document.body.append(before);
