@@ -1,7 +1,7 @@
 // The first frame the page paints before any script runs: the static splash, or a
 // snapshot of the start screen whose tiles and bar buttons can already be tapped. The
-// app removes it in the same task as its own first draw and carries out a tap the
-// snapshot kept.
+// app removes it in the same task as its own first draw (the static splash once the
+// app's own splash has its logo ready) and carries out a tap the snapshot kept.
 
 import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';

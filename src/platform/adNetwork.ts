@@ -153,7 +153,8 @@ export class AdMobNetwork implements AdNetwork {
     this.bannerUpdateQueued = true;
     queueMicrotask(() => {
       this.bannerUpdateQueued = false;
-      this.bannerCalls = this.bannerCalls.then(() => this.updateBanner());
+      // a fault in one update must not stop the ones after it
+      this.bannerCalls = this.bannerCalls.then(() => this.updateBanner()).catch(() => {});
     });
   }
 
