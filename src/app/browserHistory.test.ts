@@ -53,14 +53,20 @@ const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+/** A navigator on '/' whose depth the browser's history follows. */
+function synced(browser: ReturnType<typeof fakeBrowser>): Navigator {
+  const navigator = new Navigator(() => true, '/');
+  syncBrowserHistory(navigator, browser.history, browser.target);
+  return navigator;
+}
+
 describe('syncBrowserHistory', () => {
   it.each([
     [true, ['traverseTo e1']],
     [false, ['go -2']],
   ])('with the Navigation API %s: two pops at once go back two entries, by %j', async (withApi, asked) => {
     const browser = fakeBrowser(withApi);
-    const navigator = new Navigator(() => true, '/');
-    syncBrowserHistory(navigator, browser.history, browser.target);
+    const navigator = synced(browser);
     navigator.push('/a');
     navigator.push('/b');
     navigator.push('/c');
@@ -79,8 +85,7 @@ describe('syncBrowserHistory', () => {
 
   it('closes local history with history.go, which leaves a page frame where it is', async () => {
     const browser = fakeBrowser(true);
-    const navigator = new Navigator(() => true, '/');
-    syncBrowserHistory(navigator, browser.history, browser.target);
+    const navigator = synced(browser);
     navigator.push('/page');
     navigator.addLocalHistory(() => {});
     await settle();
@@ -94,8 +99,7 @@ describe('syncBrowserHistory', () => {
 
   it('after a reload at some depth, steps back over the entries the last run left', async () => {
     const browser = fakeBrowser(true, [{ appDepth: 0 }, { appDepth: 1 }, { appDepth: 2 }]);
-    const navigator = new Navigator(() => true, '/');
-    syncBrowserHistory(navigator, browser.history, browser.target);
+    const navigator = synced(browser);
     await settle();
     expect(browser.asked).toEqual(['go -2']);
     expect(browser.depth()).toBe(0);
@@ -107,8 +111,7 @@ describe('syncBrowserHistory', () => {
 
   it('pops the navigator when the user goes back in the browser', async () => {
     const browser = fakeBrowser(true);
-    const navigator = new Navigator(() => true, '/');
-    syncBrowserHistory(navigator, browser.history, browser.target);
+    const navigator = synced(browser);
     navigator.push('/a');
     await settle();
     browser.history.go(-1);

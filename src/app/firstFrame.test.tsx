@@ -195,42 +195,43 @@ describe('the route the app opens on', () => {
 });
 
 describe('the keyboard focus as screens change', () => {
-  it('goes to the title of a screen opened on top, and back to where it was when that screen is popped', () => {
+  function startApp(): { config: AppConfig; navigator: Navigator } {
     const config = withoutSplash();
     let navigator: Navigator | null = null;
     render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    return { config, navigator: navigator! };
+  }
+
+  it('goes to the title of a screen opened on top, and back to where it was when that screen is popped', () => {
+    const { config, navigator } = startApp();
     const tile = document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[2]!;
     tile.focus();
     const page = screenOf(config, 'about')[0]!;
-    act(() => void navigator!.push(page.route));
+    act(() => void navigator.push(page.route));
     const focused = document.activeElement as HTMLElement;
     expect(focused.tagName).toBe('H1');
     expect(focused.textContent).toBe(page.title);
     expect(focused.closest('section')!.dataset['route']).toBe(page.route);
-    act(() => void navigator!.pop());
+    act(() => void navigator.pop());
     expect(document.activeElement).toBe(tile);
   });
 
   it('stays where something outside the screens holds it, such as an ad', () => {
-    const config = withoutSplash();
-    let navigator: Navigator | null = null;
-    render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    const { config, navigator } = startApp();
     const ad = document.createElement('button');
     document.body.append(ad);
     ad.focus();
-    act(() => void navigator!.push(screenOf(config, 'about')[0]!.route));
+    act(() => void navigator.push(screenOf(config, 'about')[0]!.route));
     expect(document.activeElement).toBe(ad);
   });
 
   it('goes to the title rather than back into a text field', () => {
-    const config = withoutSplash();
-    let navigator: Navigator | null = null;
-    render(<RootApp config={config} onInit={(n) => (navigator = n)} />);
+    const { config, navigator } = startApp();
     const field = document.createElement('input');
     document.querySelector('section.route-active')!.append(field);
     field.focus();
-    act(() => void navigator!.push(screenOf(config, 'about')[0]!.route));
-    act(() => void navigator!.pop());
+    act(() => void navigator.push(screenOf(config, 'about')[0]!.route));
+    act(() => void navigator.pop());
     expect((document.activeElement as HTMLElement).tagName).toBe('H1');
   });
 
