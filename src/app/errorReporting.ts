@@ -49,9 +49,9 @@ export function beforeSendWithActivity<E extends Event>(event: E, hint?: EventHi
  * the guard wraps a thrown non-Error value in an Error, first and marked differently
  * where it does not. The guard is the one way uncaught errors reach the client.
  */
-export const OWN_UNCAUGHT_INTEGRATIONS: readonly string[] = ['GlobalHandlers', 'BrowserApiErrors'];
+const OWN_UNCAUGHT_INTEGRATIONS: readonly string[] = ['GlobalHandlers', 'BrowserApiErrors'];
 
-export function withoutOwnUncaughtHandlers<I extends { readonly name: string }>(defaults: I[]): I[] {
+function withoutOwnUncaughtHandlers<I extends { readonly name: string }>(defaults: I[]): I[] {
   return defaults.filter((integration) => !OWN_UNCAUGHT_INTEGRATIONS.includes(integration.name));
 }
 

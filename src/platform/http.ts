@@ -45,7 +45,7 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** A response body the native stack handed over: it parses JSON bodies itself. */
-export function bodyText(data: unknown): string {
+function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   return JSON.stringify(data) ?? '';
 }
