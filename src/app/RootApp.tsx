@@ -89,13 +89,12 @@ const RouteView = memo(function RouteView({ entry, navigator, active, opening, b
     lastFocused.current = focused && section.current?.contains(focused) ? focused : null;
   }
   wasActive.current = active;
-  const shown = useRef(false);
-  // the keyboard focus follows the screen on top (the route the app opens on leaves it where the page put it)
+  // The keyboard focus follows the screen on top (the route the app opens on leaves it
+  // where the page put it). This runs on mount and each time `active` flips, so an
+  // active route here has just come on top.
   useLayoutEffect(() => {
     const screen = section.current;
-    const wasShown = shown.current;
-    shown.current = active;
-    if (!screen || !active || wasShown || (opening && !covered.current)) return;
+    if (!screen || !active || (opening && !covered.current)) return;
     focusShownScreen(screen, lastFocused.current);
   }, [active, opening]);
   return (
