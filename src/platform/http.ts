@@ -57,6 +57,8 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
   return null;
 }
 
+const NATIVE_TIMEOUT_MS = 30000;
+
 /**
  * The phone's own HTTP stack. A page's fetch from the shell's local origin would be a
  * cross-origin request, which a service that speaks to apps need not allow; the
@@ -64,8 +66,6 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
  * the answer instead, and the request gives up by itself after a while. The shells
  * read bodies as UTF-8, whatever character set the answer names.
  */
-const NATIVE_TIMEOUT_MS = 30000;
-
 export class NativeHttpClient implements HttpClient {
   private closed = false;
 
