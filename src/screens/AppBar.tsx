@@ -1,4 +1,5 @@
 import type { Ref, VNode } from 'preact';
+import { memo } from 'preact/compat';
 import type { ScreenAction } from '../builddata/records';
 import type { Navigator } from '../app/navigator';
 import type { LeadingButton } from './appBarRules';
@@ -25,7 +26,7 @@ export interface AppBarProps {
 }
 
 /** 56 px of toolbar below the status bar: leading button, title, actions, and the search strip over them. */
-export function AppBar(props: AppBarProps): VNode {
+function AppBarView(props: AppBarProps): VNode {
   const { title, leading, actions, overflow, navigator, search, onQueryChanged, onOpenDrawer, onAction, barRef } = props;
   const { buttons, overflow: menu } = overflow ? splitActions(actions) : { buttons: actions, overflow: [] };
   return (
@@ -51,3 +52,6 @@ export function AppBar(props: AppBarProps): VNode {
     </header>
   );
 }
+
+/** Redrawn only when its own inputs change, not each time its screen is covered or shown again. */
+export const AppBar = memo(AppBarView);

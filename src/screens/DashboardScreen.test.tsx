@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen as dom, waitFor } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, CustomPageConfig, DashboardConfig } from '../builddata/records';
 import { BaseService } from '../app/service';
 import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
+import { AppConfigContext, RouteContext } from '../app/contexts';
 import { DashboardScreen } from './DashboardScreen';
 import {
   installScreenServices,
@@ -178,5 +180,51 @@ describe('DashboardScreen search', () => {
     fireEvent.click(row);
     expect(services.recorder.opened).toEqual([target.route]);
     expect(routeNames(navigator)).toEqual([dashboard.route, target.route]);
+  });
+});
+
+/** Names of the components Preact redraws while `run` runs. */
+function redrawnDuring(run: () => void): string[] {
+  const names: string[] = [];
+  const previous = options.diffed;
+  options.diffed = (vnode: VNode) => {
+    if (typeof vnode.type === 'function') names.push(vnode.type.name);
+    previous?.(vnode);
+  };
+  try {
+    run();
+  } finally {
+    options.diffed = previous;
+  }
+  return names;
+}
+
+describe('DashboardScreen covered and shown again', () => {
+  it('redraws its frame but not its bar, tiles, drawer rows or results', () => {
+    const config = loadConfig();
+    const dashboard = screenOf(config, 'dashboard')[0]!;
+    const navigator = navigatorWith(config, [dashboard.route]);
+    const ui = (active: boolean) => (
+      <AppConfigContext.Provider value={config}>
+        <RouteContext.Provider value={{ navigator, entry: navigator.top, active }}>
+          <DashboardScreen config={dashboard} />
+        </RouteContext.Provider>
+      </AppConfigContext.Provider>
+    );
+    const { rerender } = renderOnTop(config, navigator, <></>);
+    rerender(ui(true));
+    const built = tiles();
+    expect(built).toHaveLength(17);
+
+    const redrawn = redrawnDuring(() => {
+      act(() => rerender(ui(false)));
+      act(() => rerender(ui(true)));
+    });
+    expect(redrawn).toContain('DashboardScreen');
+    expect(redrawn).toContain('DrawerPanel');
+    for (const name of ['AppBar', 'AppBarView', 'SearchBar', 'IconButton', 'LazyList', 'LazyListView', 'TileView', 'SearchResults', 'ScreenBackground', 'Background']) {
+      expect(redrawn, name).not.toContain(name);
+    }
+    expect(tiles().every((t, i) => t === built[i])).toBe(true);
   });
 });

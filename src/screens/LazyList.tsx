@@ -4,6 +4,7 @@
 // thousand rows open as fast as twenty.
 
 import type { VNode } from 'preact';
+import { memo } from 'preact/compat';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 
 export interface LazyListProps<T> {
@@ -25,7 +26,7 @@ export function chunkCount(items: number, chunkSize: number): number {
   return Math.ceil(items / chunkSize);
 }
 
-export function LazyList<T>({
+function LazyListView<T>({
   items,
   renderItem,
   scrollRoot,
@@ -155,3 +156,6 @@ export function LazyList<T>({
     </div>
   );
 }
+
+/** Redrawn only when its own inputs change: the screen around it is redrawn each time it is covered or shown again. */
+export const LazyList = memo(LazyListView) as typeof LazyListView;

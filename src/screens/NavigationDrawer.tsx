@@ -123,12 +123,6 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
     };
   }, [menuRef, remember]);
 
-  const openScreen = (item: DrawerItem): void => {
-    if (item.kind !== 'entry') return;
-    // a tap during the opening animation: the pop of the route change must close the drawer, not the screen
-    remember();
-    serviceRegistry().replaceScreen({ navigator }, item.screen);
-  };
   const openAbout = (): void => {
     remember();
     navigator.popThenPush(ABOUT_ROUTE);
@@ -136,6 +130,34 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
 
   const icon = theme.mainIcon;
   const iconColour = cssColour(icon.color, icon.opacity);
+  // the same row builder for the drawer's life, so covering its screen leaves the rows alone
+  const renderItem = useCallback(
+    (item: DrawerItem, i: number): VNode =>
+      item.kind === 'divider' ? (
+        <div key={i} class="drawer-divider" role="none" style={{ height: `${item.height}px` }}>
+          <div class="drawer-divider-line" style={{ borderTopWidth: `${item.thickness}px`, marginInlineStart: `${item.indent}px` }} />
+        </div>
+      ) : (
+        <div key={i} role="listitem">
+          <button
+            type="button"
+            class="drawer-entry ion-activatable"
+            onClick={() => {
+              // a tap during the opening animation: the pop of the route change must close the drawer, not the screen
+              remember();
+              serviceRegistry().replaceScreen({ navigator }, item.screen);
+            }}
+          >
+            <span class="drawer-entry-icon">
+              <Icon icon={item.screen.icon} size={icon.size} color={iconColour} boxExtra={5} />
+            </span>
+            <span class="drawer-entry-title">{item.screen.title}</span>
+            <ion-ripple-effect />
+          </button>
+        </div>
+      ),
+    [remember, navigator, icon.size, iconColour],
+  );
 
   return (
     <ion-menu
@@ -158,32 +180,7 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
           <div class="drawer-header-subtitle">{drawer.headerSubtitle}</div>
         </header>
         <div ref={list} class="drawer-items">
-          <LazyList
-            items={drawer.items}
-            scrollRoot={scrollRoot}
-            estimatedHeight={ROW_ESTIMATE}
-            role="list"
-            renderItem={(item, i) =>
-              item.kind === 'divider' ? (
-                <div key={i} class="drawer-divider" role="none" style={{ height: `${item.height}px` }}>
-                  <div
-                    class="drawer-divider-line"
-                    style={{ borderTopWidth: `${item.thickness}px`, marginInlineStart: `${item.indent}px` }}
-                  />
-                </div>
-              ) : (
-                <div key={i} role="listitem">
-                  <button type="button" class="drawer-entry ion-activatable" onClick={() => openScreen(item)}>
-                    <span class="drawer-entry-icon">
-                      <Icon icon={item.screen.icon} size={icon.size} color={iconColour} boxExtra={5} />
-                    </span>
-                    <span class="drawer-entry-title">{item.screen.title}</span>
-                    <ion-ripple-effect />
-                  </button>
-                </div>
-              )
-            }
-          />
+          <LazyList items={drawer.items} scrollRoot={scrollRoot} estimatedHeight={ROW_ESTIMATE} role="list" renderItem={renderItem} />
         </div>
         <div class="drawer-line" />
         <button type="button" class="drawer-entry drawer-about ion-activatable" onClick={openAbout}>

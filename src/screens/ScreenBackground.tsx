@@ -1,8 +1,9 @@
 import type { VNode } from 'preact';
+import { memo } from 'preact/compat';
 import { assetUrl } from './assetUrl';
 
 /** The theme's background colour (from the screen's root) with the screen's image over it, scaled to cover. */
-export function ScreenBackground({ image }: { image: string | null }): VNode {
+function Background({ image }: { image: string | null }): VNode {
   return (
     <div
       class="screen-background"
@@ -11,3 +12,5 @@ export function ScreenBackground({ image }: { image: string | null }): VNode {
     />
   );
 }
+
+export const ScreenBackground = memo(Background);

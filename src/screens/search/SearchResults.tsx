@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { memo } from 'preact/compat';
 import { useCallback, useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../../builddata/records';
 import { LazyList } from '../LazyList';
@@ -61,7 +62,10 @@ export interface LiveSearchResultsProps {
   readonly onOpen: (screen: ScreenConfig) => void;
 }
 
-/** The results panel on its own subscription: a keystroke redraws the panel, not the screen under it. */
-export function LiveSearchResults({ holder, onOpen }: LiveSearchResultsProps): VNode {
+/**
+ * The results panel on its own subscription: a keystroke redraws the panel, not the
+ * screen under it, and a redraw of the screen leaves the panel alone.
+ */
+export const LiveSearchResults = memo(function LiveSearchResults({ holder, onOpen }: LiveSearchResultsProps): VNode {
   return <SearchResults state={useHolderValue(holder)} onOpen={onOpen} />;
-}
+});
