@@ -469,19 +469,22 @@ interface HeapRounds {
   readonly before: HeapFigures[];
   readonly afterFirst: HeapFigures[];
   readonly after: HeapFigures[];
+  /** after the last round of pages, when there are more rounds than one */
+  readonly afterLast: HeapFigures[];
   /** documents alive after each run, from Chromium's DOM counters */
   readonly documents: number[];
 }
 
 /**
  * Opens every tile's page and comes back, in fresh contexts, taking the heap before, after
- * the first page and at the end. Every step is driven and awaited from the page's own
- * world, with the probe's frame-by-frame check: Playwright's locators and its
- * `waitForFunction` would load its injected script (some 300 kB of source) into the page
- * and run its polling code there, which V8 compiles as it gets hot like the app's own.
+ * the first page, after the round and after the last of `pageRounds` rounds. Every step is
+ * driven and awaited from the page's own world, with the probe's frame-by-frame check:
+ * Playwright's locators and its `waitForFunction` would load its injected script (some
+ * 300 kB of source) into the page and run its polling code there, which V8 compiles as it
+ * gets hot like the app's own.
  */
-async function heapRounds(browser: Browser, url: string): Promise<HeapRounds> {
-  const rounds: HeapRounds = { before: [], afterFirst: [], after: [], documents: [] };
+async function heapRounds(browser: Browser, url: string, pageRounds = 1): Promise<HeapRounds> {
+  const rounds: HeapRounds = { before: [], afterFirst: [], after: [], afterLast: [], documents: [] };
   const runs = Math.max(3, Math.ceil(RUNS / 2));
   for (let run = 0; run < runs; run++) {
     await inFreshContext(browser, async (page) => {
@@ -490,7 +493,7 @@ async function heapRounds(browser: Browser, url: string): Promise<HeapRounds> {
       await page.waitForTimeout(SETTLE_MS * 2);
       rounds.before.push(await heapNow(page));
       const count = await page.evaluate(() => document.querySelectorAll('section.route-active [data-tile]').length);
-      for (let i = 0; i < count; i++) {
+      for (let i = 0; i < count * pageRounds; i++) {
         await page.evaluate(async (index) => {
           document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[index]!.click();
           await window.__bench!.when(() => {
@@ -500,12 +503,18 @@ async function heapRounds(browser: Browser, url: string): Promise<HeapRounds> {
           }, 30000);
           document.querySelector<HTMLElement>('section.route-active button[aria-label="Back"]')!.click();
           await window.__bench!.when(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
-        }, i);
+        }, i % count);
         // the first page's code is compiled once; what the next sixteen add is what stays
         if (i === 0) rounds.afterFirst.push(await heapNow(page));
+        if (i === count - 1) {
+          await page.waitForTimeout(SETTLE_MS * 2);
+          rounds.after.push(await heapNow(page));
+        }
       }
-      await page.waitForTimeout(SETTLE_MS * 2);
-      rounds.after.push(await heapNow(page));
+      if (pageRounds > 1) {
+        await page.waitForTimeout(SETTLE_MS * 2);
+        rounds.afterLast.push(await heapNow(page));
+      }
       const cdp = await page.context().newCDPSession(page);
       rounds.documents.push((await cdp.send('Memory.getDOMCounters')).documents);
       await cdp.detach();
@@ -518,7 +527,7 @@ async function heapRounds(browser: Browser, url: string): Promise<HeapRounds> {
 const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'];
 
 async function heapAfterPages(browser: Browser, urls: Record<string, string>): Promise<void> {
-  const { before, afterFirst, after, documents } = await heapRounds(browser, urls.shipped!);
+  const { before, afterFirst, after, afterLast, documents } = await heapRounds(browser, urls.shipped!, 3);
   const interpreter = await launchChromium(INTERPRETER_ONLY);
   let interpreted: HeapRounds;
   try {
@@ -533,6 +542,7 @@ async function heapAfterPages(browser: Browser, urls: Record<string, string>): P
     addRow({ figure, unit: 'MB', app: median(app), reference: median(reference), compared, target, limit, samples: { app, reference }, extra: { documentsAfter: documents } });
   row('JS heap after all 17 pages and back', 'after start-up', used(after), used(before), '<= 1.1x', { ratio: 1.1 });
   row('JS heap after all 17 pages and back', 'after the first page and back', used(after), used(afterFirst), '<= 1.1x', { ratio: 1.1 });
+  row('JS heap after three rounds of the 17 pages', 'after the first round', used(afterLast), used(after), '(information: growth stops)');
   row('JS heap without compiled code, after all 17 pages', 'after start-up', data(after), data(before), '(information: objects kept)');
   row('V8 compiled code, after all 17 pages', 'after start-up', after.map((h) => mb(h.code)), before.map((h) => mb(h.code)), '(information: JIT)');
   row('JS heap after all 17 pages, V8 interpreter only', 'after start-up', used(interpreted.after), used(interpreted.before), '(information: no JIT tiers)');
