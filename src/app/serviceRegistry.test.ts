@@ -77,19 +77,30 @@ describe('ServiceRegistry', () => {
     expect(names()).toEqual(expected);
   });
 
+  /** A hook that throws on its first call only. */
+  const failingOnce = (): (() => undefined) => {
+    let calls = 0;
+    return (): undefined => {
+      calls += 1;
+      if (calls === 1) throw new Error('boom');
+      return undefined;
+    };
+  };
+
   it.each([
-    ['interceptNavigation', { interceptNavigation: () => { throw new Error('boom'); }, willNavigate: () => {} }],
-    ['willNavigate', { interceptNavigation: () => false, willNavigate: () => { throw new Error('boom'); } }],
-  ])('an error in %s ends that navigation, is reported, and the registry keeps working', (_hook, faulty: Service) => {
+    ['interceptNavigation', (fail: () => undefined): Service => ({ interceptNavigation: () => fail() ?? false, willNavigate: () => {} })],
+    ['willNavigate', (fail: () => undefined): Service => ({ interceptNavigation: () => false, willNavigate: () => fail() })],
+  ])('an error in %s ends that navigation, is reported, and the same registry keeps working', (_hook, faulty) => {
     const { registry, names, errors, context } = setup();
-    registry.add(faulty);
+    registry.add(faulty(failingOnce()));
     registry.openScreen(context, page);
     expect(errors).toHaveLength(1);
     expect(names()).toEqual([dashboard.route]);
-    // the next navigation with a working list goes ahead
-    const healthy = setup();
-    healthy.registry.openScreen(healthy.context, page);
-    expect(healthy.names()).toEqual([dashboard.route, page.route]);
+    // the next navigation goes ahead, and the list can still change between navigations
+    registry.openScreen(context, page);
+    expect(names()).toEqual([dashboard.route, page.route]);
+    expect(() => registry.add(service(false, [], 'later'))).not.toThrow();
+    expect(errors).toHaveLength(1);
   });
 
   it('reports a route outside the table and keeps working', () => {

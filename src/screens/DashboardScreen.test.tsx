@@ -188,7 +188,8 @@ function redrawnDuring(run: () => void): string[] {
   const names: string[] = [];
   const previous = options.diffed;
   options.diffed = (vnode: VNode) => {
-    if (typeof vnode.type === 'function') names.push(vnode.type.name);
+    // a memo wrapper is named after what it wraps ("Memo(AppBarView)"), the wrapped view by its own name
+    if (typeof vnode.type === 'function') names.push((vnode.type as { displayName?: string }).displayName ?? vnode.type.name);
     previous?.(vnode);
   };
   try {
@@ -222,7 +223,7 @@ describe('DashboardScreen covered and shown again', () => {
     });
     expect(redrawn).toContain('DashboardScreen');
     expect(redrawn).toContain('DrawerPanel');
-    for (const name of ['AppBar', 'AppBarView', 'SearchBar', 'IconButton', 'LazyList', 'LazyListView', 'TileView', 'SearchResults', 'ScreenBackground', 'Background']) {
+    for (const name of ['AppBarView', 'SearchBar', 'IconButton', 'LazyListView', 'TileView', 'SearchResults', 'Background']) {
       expect(redrawn, name).not.toContain(name);
     }
     expect(tiles().every((t, i) => t === built[i])).toBe(true);
