@@ -209,6 +209,57 @@ describe('AdMobNetwork', () => {
     expect([first.seen.length, second.seen.length]).toEqual([0, 1]);
   });
 
+  const refusedWith = (message: string) => async () => {
+    plugin.calls.push('showInterstitial');
+    throw new Error(message);
+  };
+  it.each([
+    ['iOS: rejected, no event', refusedWith("Ad wasn't ready"), [], [-1, "Ad wasn't ready"]],
+    [
+      'Android: rejected and a failedToLoad of code -1',
+      refusedWith('No Interstitial can be shown.'),
+      [['interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial can be shown.' }]],
+      [-1, 'No Interstitial can be shown.'],
+    ],
+    [
+      'Android, the event first',
+      async () => {
+        plugin.fire('interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial can be shown.' });
+        throw new Error('No Interstitial can be shown.');
+      },
+      [],
+      [-1, 'No Interstitial can be shown.'],
+    ],
+    ['presented, then failed', async () => void plugin.calls.push('showInterstitial'), [['interstitialAdFailedToShow', { code: 0, message: 'Presenting failed' }]], [0, 'Presenting failed']],
+  ] as const)('reports a refused or failed show as one failedToShow (%s)', async (_case, show, laterEvents, [code, message]) => {
+    plugin.AdMob.showInterstitial.mockImplementationOnce(show);
+    const network = new AdMobNetwork();
+    const { seen, onEvent } = recorder();
+    const ad = network.createInterstitial('unit-i', onEvent);
+    ad.load({ nonPersonalizedAds: false });
+    await settle();
+    plugin.fire('interstitialAdLoaded', { adUnitId: 'unit-i' });
+    ad.show();
+    await settle();
+    for (const [name, info] of laterEvents) plugin.fire(name, info);
+    // a second report of the same failure, however it comes, is not passed on
+    plugin.fire('interstitialAdFailedToShow', { code: 0, message: 'again' });
+    await settle();
+    expect(seen).toEqual([
+      ['loaded', { adUnitId: 'unit-i' }],
+      ['failedToShow', { code, message }],
+    ]);
+  });
+
+  it('passes on a load failure of code -1 when no show was asked for', async () => {
+    const network = new AdMobNetwork();
+    const { seen, onEvent } = recorder();
+    network.createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
+    await settle();
+    plugin.fire('interstitialAdFailedToLoad', { code: -1, message: 'odd' });
+    expect(seen).toEqual([['failedToLoad', { code: -1, message: 'odd' }]]);
+  });
+
   const banner = (network: AdMobNetwork, adUnitId: string, onEvent: AdEventHandler = () => {}) =>
     network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId }, onEvent);
   const bannerCalls = (): string[] => plugin.calls.filter((c) => /Banner/.test(c));

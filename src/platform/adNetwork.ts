@@ -51,6 +51,24 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The code of the failedToLoad event Android's plugin sends when asked to show an interstitial it has not got. */
+const REFUSED_SHOW_CODE = -1;
+
+/** One interstitial show: its failure, however the plugin tells it, reaches the ad once. */
+class ShowAttempt {
+  private failed = false;
+  constructor(
+    private readonly current: () => boolean,
+    private readonly emit: AdEventHandler,
+  ) {}
+
+  fail(args: Record<string, unknown>): void {
+    if (this.failed || !this.current()) return;
+    this.failed = true;
+    this.emit('failedToShow', args);
+  }
+}
+
 interface LiveBanner {
   readonly request: BannerAdRequest;
   readonly onEvent: AdEventHandler;
@@ -95,6 +113,8 @@ export class AdMobNetwork implements AdNetwork {
   private interstitialListeners: Promise<PluginListenerHandle[]> | null = null;
   private bannerListeners: Promise<PluginListenerHandle[]> | null = null;
   private activeInterstitial: AdEventHandler | null = null;
+  /** the newest show, until the next: where its failure is reported, once */
+  private showAttempt: ShowAttempt | null = null;
   private readonly banners: LiveBanner[] = [];
   /** the banner whose events the plugin's banner view reports */
   private shownBanner: LiveBanner | null = null;
@@ -122,8 +142,12 @@ export class AdMobNetwork implements AdNetwork {
       },
       show: () => {
         this.activeInterstitial = emit;
-        // a failed show also arrives as the failedToShow event
-        void AdMob.showInterstitial().catch(() => {});
+        const attempt = new ShowAttempt(() => this.activeInterstitial === emit, emit);
+        this.showAttempt = attempt;
+        // A refused show answers in different ways: iOS rejects ("Ad wasn't ready") and
+        // sends no event; Android rejects and sends a failedToLoad of code -1; a present
+        // that fails later sends failedToShow. Each is this show's one failure.
+        void AdMob.showInterstitial().catch((error: unknown) => attempt.fail({ code: -1, message: messageOf(error) }));
       },
     };
   }
@@ -224,9 +248,15 @@ export class AdMobNetwork implements AdNetwork {
     const to = (event: string, args: Record<string, unknown> = {}): void => this.activeInterstitial?.(event, args);
     this.interstitialListeners ??= Promise.all([
       AdMob.addListener(InterstitialAdPluginEvents.Loaded, (info) => to('loaded', { adUnitId: info?.adUnitId })),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (info) => to('failedToLoad', errorArgs(info))),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (info) => {
+        if (info?.code === REFUSED_SHOW_CODE && this.showAttempt) this.showAttempt.fail(errorArgs(info));
+        else to('failedToLoad', errorArgs(info));
+      }),
       AdMob.addListener(InterstitialAdPluginEvents.Showed, () => to('opened')),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (info) => to('failedToShow', errorArgs(info))),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (info) => {
+        if (this.showAttempt) this.showAttempt.fail(errorArgs(info));
+        else to('failedToShow', errorArgs(info));
+      }),
       AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => to('closed')),
     ]);
     return this.interstitialListeners;
