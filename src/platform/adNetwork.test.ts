@@ -209,7 +209,7 @@ describe('AdMobNetwork', () => {
     expect([first.seen.length, second.seen.length]).toEqual([0, 1]);
   });
 
-  const refusedWith = (message: string) => async () => {
+  const refusedWith = (message: string) => async (): Promise<undefined> => {
     plugin.calls.push('showInterstitial');
     throw new Error(message);
   };
@@ -223,14 +223,14 @@ describe('AdMobNetwork', () => {
     ],
     [
       'Android, the event first',
-      async () => {
+      async (): Promise<undefined> => {
         plugin.fire('interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial can be shown.' });
         throw new Error('No Interstitial can be shown.');
       },
       [],
       [-1, 'No Interstitial can be shown.'],
     ],
-    ['presented, then failed', async () => void plugin.calls.push('showInterstitial'), [['interstitialAdFailedToShow', { code: 0, message: 'Presenting failed' }]], [0, 'Presenting failed']],
+    ['presented, then failed', async (): Promise<undefined> => void plugin.calls.push('showInterstitial'), [['interstitialAdFailedToShow', { code: 0, message: 'Presenting failed' }]], [0, 'Presenting failed']],
   ] as const)('reports a refused or failed show as one failedToShow (%s)', async (_case, show, laterEvents, [code, message]) => {
     plugin.AdMob.showInterstitial.mockImplementationOnce(show);
     const network = new AdMobNetwork();
@@ -264,7 +264,7 @@ describe('AdMobNetwork', () => {
     network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId }, onEvent);
   const bannerCalls = (): string[] => plugin.calls.filter((c) => /Banner/.test(c));
   /** Lets queued plugin calls run, including Android's wait for the view to go after a remove. */
-  const settleBanners = async (): Promise<void> => {
+  const settleBanners = async (): Promise<undefined> => {
     await settle();
     plugin.fire('bannerAdSizeChanged', { width: 0, height: 0 });
     await settle();
