@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { Component } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from './memo';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppConfig } from '../builddata/records';
 import { AppConfigContext, RouteContext, type RouteContextValue } from './contexts';

@@ -1,5 +1,5 @@
 import type { Ref, VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../app/memo';
 import type { ScreenAction } from '../builddata/records';
 import type { Navigator } from '../app/navigator';
 import type { LeadingButton } from './appBarRules';

@@ -1,5 +1,5 @@
 import type { RefObject, VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../app/memo';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../app/memo';
 import { useCallback, useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../../builddata/records';
 import { LazyList } from '../LazyList';
