@@ -6,13 +6,16 @@ import {
   addBreadcrumb,
   captureException,
   flush,
-  init as initCapacitorSdk,
+  init as initBrowserSdk,
   setTag,
   setUser,
-  type CapacitorOptions,
-} from '@sentry/capacitor';
-import { init as initBrowserSdk, type ErrorEvent, type Event, type EventHint } from '@sentry/browser';
+  type BrowserOptions,
+  type ErrorEvent,
+  type Event,
+  type EventHint,
+} from '@sentry/browser';
 import type { ErrorReportingSettings } from '../builddata/records';
+import { isNative } from '../platform/isNative';
 import { setErrorReporter, type ErrorReporter } from './errorGuard';
 import type { NavigationObserver, StackEntry } from './navigator';
 
@@ -66,26 +69,22 @@ export const sentryReporter: ErrorReporter = {
 };
 
 /** Options a test adds (a transport that records instead of sending). */
-export type ExtraOptions = (options: CapacitorOptions) => void;
+export type ExtraOptions = (options: BrowserOptions) => void;
 
 /**
- * Starts the client and resolves once it is running. The Capacitor SDK starts its
- * native side first and only then the browser SDK it wraps, so "running" is when
- * that sibling init has been called.
+ * Starts the client and resolves once it is running. In the phone shells the Capacitor
+ * SDK, loaded only there, starts its native side and then the browser SDK it wraps; on
+ * the web the browser SDK is the client.
  */
-function startClient(configure: (options: CapacitorOptions) => void): Promise<void> {
-  const options: CapacitorOptions = {};
+async function startClient(configure: (options: BrowserOptions) => void): Promise<void> {
+  const options: BrowserOptions = {};
   configure(options);
-  return new Promise<void>((resolve, reject) => {
-    initCapacitorSdk(options, (browserOptions) => {
-      try {
-        initBrowserSdk(browserOptions);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
+  if (isNative()) {
+    const { startShellClient } = await import('./sentryShellClient');
+    await startShellClient(options);
+  } else {
+    initBrowserSdk(options);
+  }
 }
 
 /**

@@ -1,0 +1,23 @@
+// The error-reporting client inside the phone shells: Sentry's Capacitor SDK, which
+// hands reports to the native SDK as well. Loaded only there.
+
+import { init as initCapacitorSdk, type CapacitorOptions } from '@sentry/capacitor';
+import { init as initBrowserSdk, type BrowserOptions } from '@sentry/browser';
+
+/**
+ * Resolves once the client is running. The Capacitor SDK starts its native side first
+ * and only then the browser SDK it wraps, so "running" is when that sibling init has
+ * been called.
+ */
+export function startShellClient(options: BrowserOptions): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    initCapacitorSdk(options as CapacitorOptions, (browserOptions) => {
+      try {
+        initBrowserSdk(browserOptions);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
