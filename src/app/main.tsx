@@ -99,8 +99,8 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   }
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
-  // the web app's offline copy, once the first screen is up
-  installOfflineCache();
+  // the web app's offline copy, once the first screen has been painted
+  requestAnimationFrame(() => setTimeout(installOfflineCache, 0));
 }
 
 if (!insideOwnPageFrame()) void main();
