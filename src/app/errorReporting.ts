@@ -4,9 +4,19 @@
 
 import {
   addBreadcrumb,
+  breadcrumbsIntegration,
+  BrowserClient,
+  browserSessionIntegration,
   captureException,
+  dedupeIntegration,
+  defaultStackParser,
   flush,
-  init as initBrowserSdk,
+  functionToStringIntegration,
+  httpContextIntegration,
+  inboundFiltersIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  setCurrentClient,
   setTag,
   setUser,
   type BrowserOptions,
@@ -72,6 +82,30 @@ export const sentryReporter: ErrorReporter = {
 export type ExtraOptions = (options: BrowserOptions) => void;
 
 /**
+ * On the web the client is made from its parts, so that the two integrations left out
+ * are not even loaded: Sentry's browser defaults but those.
+ */
+function webIntegrations(): ConstructorParameters<typeof BrowserClient>[0]['integrations'] {
+  return [
+    inboundFiltersIntegration(),
+    functionToStringIntegration(),
+    breadcrumbsIntegration(),
+    linkedErrorsIntegration(),
+    dedupeIntegration(),
+    httpContextIntegration(),
+    browserSessionIntegration(),
+  ];
+}
+
+function startWebClient(options: BrowserOptions): void {
+  const chosen = options.integrations;
+  const integrations = typeof chosen === 'function' ? chosen(webIntegrations()) : (chosen ?? webIntegrations());
+  const client = new BrowserClient({ ...options, integrations, stackParser: defaultStackParser, transport: options.transport ?? makeFetchTransport });
+  setCurrentClient(client);
+  client.init();
+}
+
+/**
  * Starts the client and resolves once it is running. In the phone shells the Capacitor
  * SDK, loaded only there, starts its native side and then the browser SDK it wraps; on
  * the web the browser SDK is the client.
@@ -83,7 +117,7 @@ async function startClient(configure: (options: BrowserOptions) => void): Promis
     const { startShellClient } = await import('./sentryShellClient');
     await startShellClient(options);
   } else {
-    initBrowserSdk(options);
+    startWebClient(options);
   }
 }
 
