@@ -2,11 +2,11 @@
 // vite's build API, plus the static reference pages written next to the app's files
 // so both sides are served alike.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { scaleManifest, shipped } from './scaleManifest';
-import { staticDashboard } from './staticPages';
+import { staticDashboard, withoutScripts } from './staticPages';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 /** Outside the checkout, so neither git nor the linter sees the builds. */
@@ -50,6 +50,9 @@ export async function buildAll(names: readonly string[]): Promise<Record<string,
   } finally {
     delete process.env.BUILD_MANIFEST;
   }
-  if (dirs.shipped) writeFileSync(resolve(dirs.shipped, 'static-dashboard.html'), staticDashboard(manifests.shipped!));
+  if (dirs.shipped) {
+    writeFileSync(resolve(dirs.shipped, 'static-dashboard.html'), staticDashboard(manifests.shipped!));
+    writeFileSync(resolve(dirs.shipped, 'static-first-frame.html'), withoutScripts(readFileSync(resolve(dirs.shipped, 'index.html'), 'utf8')));
+  }
   return dirs;
 }

@@ -45,9 +45,14 @@ function measured(file: string, body: Buffer): InitialAsset {
   return { file, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
 
+/** The build's files at these paths (as the page asked for them), each counted gzipped. */
+export function measuredFiles(dir: string, paths: readonly string[]): InitialAsset[] {
+  return [...new Set(paths)].map((file) => measured(file, readFileSync(resolve(dir, file.replace(/^\//, '')))));
+}
+
 export function initialAssets(dir: string): InitialAsset[] {
   const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
-  const files = initialFiles(html).map((file) => measured(file, readFileSync(resolve(dir, file.replace(/^\//, '')))));
+  const files = measuredFiles(dir, initialFiles(html));
   const inline = inlineCode(html);
   return inline ? [...files, measured('index.html (inline styles and scripts)', Buffer.from(inline))] : files;
 }

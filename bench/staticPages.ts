@@ -41,3 +41,13 @@ ${rows}
 </html>
 `;
 }
+
+/**
+ * The app's own first frame with every script taken out: the same tiles, icons, fonts
+ * and styles as the app paints before its code runs, as a page with no script at all.
+ */
+export function withoutScripts(indexHtml: string): string {
+  return indexHtml
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*\brel=["']?modulepreload["']?[^>]*>/gi, '');
+}
