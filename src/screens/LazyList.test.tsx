@@ -91,6 +91,22 @@ describe('LazyList', () => {
     expect(document.querySelectorAll('.lazy-chunk').length).toBeLessThan(10);
   });
 
+  it('keeps its chunks while it is not laid out, when they are reported away with no height', () => {
+    renderList();
+    const io = DrivenObserver.current!;
+    io.report([[1, true]]);
+    // hidden, as in a closed drawer
+    io.report([
+      [0, false, 0],
+      [1, false, 0],
+    ]);
+    expect(rows()).toEqual(ITEMS.slice(0, 48));
+    // shown and scrolled: a chunk that leaves with a height is released as before
+    io.report([[0, false, 1536]]);
+    expect(rows()).toEqual(ITEMS.slice(24, 48));
+    expect(placeholderHeights()[0]).toBe(1536);
+  });
+
   it('grows at the spacer of the rows not yet reached, with a fresh element each time so it is reported again', () => {
     renderList();
     const io = DrivenObserver.current!;

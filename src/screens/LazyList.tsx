@@ -61,6 +61,9 @@ function LazyListView<T>({
             const index = Number((entry.target as HTMLElement).dataset.chunk);
             const isBuilt = (next ?? previous).has(index);
             if (entry.isIntersecting === isBuilt) continue;
+            // A list that is not laid out (a closed drawer) reports every chunk as away,
+            // with no height: it keeps what it has built, so it shows at once when opened.
+            if (!entry.isIntersecting && entry.boundingClientRect.height === 0) continue;
             next ??= new Set(previous);
             if (entry.isIntersecting) {
               next.add(index);
