@@ -4,6 +4,7 @@
 import type { AppConfig } from '../builddata/records';
 import { createChannel, type NativeChannel } from '../platform/nativeChannel';
 import { preferences, type Preferences } from '../platform/preferences';
+import { describe, developerLog } from '../platform/log';
 import { reportUncaught } from './errorGuard';
 import { BaseService } from './service';
 
@@ -37,7 +38,7 @@ export class AnalyticsService extends BaseService {
         this.enabled = parseConsent(text);
       })
       // an unreadable store or an unreadable value leaves the flag as it is
-      .catch(() => undefined);
+      .catch((error: unknown) => developerLog(`Analytics consent not read, analytics stays on: ${describe(error)}`));
   }
 }
 

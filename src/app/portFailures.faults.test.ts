@@ -179,7 +179,7 @@ describe('ad network failing', () => {
     const [page] = app.pages;
     app.tap(page!);
     await vi.advanceTimersByTimeAsync(100);
-    expect(lines).toContainEqual(expect.stringMatching(/^Admob Interstitial Ad: failedToShow -->  /));
+    expect(lines.filter((l) => l.startsWith('Admob Interstitial Ad: failedToShow -->  '))).toHaveLength(1);
     expect(app.stack()).toEqual([app.config.startRoute, page!.route]);
     // and the provider is loading again for a later tap
     expect(network.interstitials.length).toBe(2);
@@ -334,11 +334,14 @@ describe('preferences failing', () => {
     expect(presenter.shown).toBe(1); // "NO THANKS" is in force though it was not stored
   });
 
-  it('an unreadable consent flag leaves analytics on and navigation untouched', async () => {
+  it('an unreadable consent flag leaves analytics on and navigation untouched, and says so once', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const preferences = new FakePreferences({ FIREBASE_ANALYTICS_ENABLED: 'false' });
     preferences.failReads = true;
     const app = boot({ preferences });
     await settle();
+    expect(info.mock.calls.filter(([line]) => String(line).includes('Analytics consent not read'))).toHaveLength(1);
+    info.mockRestore();
     const analytics = app.registry.registered.find((s) => s instanceof AnalyticsService) as AnalyticsService;
     expect(analytics.enabled).toBe(true);
     app.tap(app.pages[0]!);
@@ -407,7 +410,8 @@ describe('font loading failing', () => {
       throw new SyntaxError('bad font shorthand');
     }],
     ['no document.fonts', null],
-  ])('%s: the build data loads as with working fonts and ready() settles', async (_name, load) => {
+  ])('%s: the build data loads as with working fonts and ready() settles, each face said once', async (_name, load) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     vi.stubGlobal('document', load === null ? {} : { fonts: { load } });
     const fonts = new DocumentFontLoader();
     let config: AppConfig | undefined;
@@ -415,5 +419,10 @@ describe('font loading failing', () => {
     expect(config!.routeEntries.map((e) => e.screen.route)).toEqual(expected.routeEntries.map((e) => e.screen.route));
     expect(JSON.stringify(config!.appTheme)).toBe(JSON.stringify(expected.appTheme));
     await expect(fonts.ready()).resolves.toBeUndefined();
+    const said = info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('not loaded'));
+    info.mockRestore();
+    // no loader, nothing that failed; otherwise one line for each face asked for (Roboto light, Lato bold)
+    expect(said).toHaveLength(load === null ? 0 : new Set(said).size);
+    if (load !== null) expect(said.map((line) => /Font (.+?) not loaded/.exec(line)![1]).sort()).toEqual(["normal 300 16px 'Roboto'", "normal 700 16px 'Lato'"]);
   });
 });

@@ -169,7 +169,7 @@ describe('a native store answering values that are not text', () => {
       native.value = value;
       const store = new CapacitorPreferences();
       const read = await store.get('any');
-      expect(read === null || typeof read === 'string').toBe(true);
+      expect(read).toBeNull();
 
       const analytics = new AnalyticsService(store);
       await expect(analytics.consentRead).resolves.toBeUndefined();

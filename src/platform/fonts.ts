@@ -1,6 +1,8 @@
 // The font loader: text styles are requested by family name and drawn from the
 // font files bundled with the app (no network). A family it does not know is an error.
 
+import { describe, developerLog } from './log';
+
 /** A requested text style; the colour is a 32-bit ARGB number. */
 export interface TextStyleSpec {
   readonly fontFamily: string;
@@ -61,11 +63,16 @@ export class DocumentFontLoader implements FontLoader {
     if (this.pending.has(face)) return;
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     // a face that cannot load leaves the text in the fallback font; it never stops the app
+    const failed = (error: unknown): [] => {
+      developerLog(`Font ${face} not loaded, its texts show in the fallback font: ${describe(error)}`);
+      return [];
+    };
     let loading: Promise<unknown> = Promise.resolve();
     try {
-      if (fonts?.load) loading = fonts.load(face).catch(() => []);
-    } catch {
+      if (fonts?.load) loading = fonts.load(face).catch(failed);
+    } catch (error) {
       // a loader that throws instead of rejecting counts the same
+      failed(error);
     }
     this.pending.set(face, loading);
   }
