@@ -40,6 +40,22 @@ describe('BannerView', () => {
     expect(later).toHaveBeenCalledWith('loaded', {});
   });
 
+  it('takes an adapter that throws for a failed load: the slot stays, the failure is its one event', () => {
+    const onEvent = vi.fn();
+    setAdNetworkForTests(
+      Object.assign(new FakeAdNetwork(), {
+        renderBanner: () => {
+          throw new Error('AdMob plugin is not available');
+        },
+      }),
+    );
+    const { container, rerender, unmount } = render(<BannerView request={request('unit-a', onEvent)} />);
+    rerender(<BannerView request={request('unit-a', onEvent)} />);
+    expect(container.querySelector('.banner-view')).not.toBeNull();
+    expect(onEvent.mock.calls).toEqual([['failedToLoad', { message: 'AdMob plugin is not available' }]]);
+    expect(() => unmount()).not.toThrow();
+  });
+
   it('replaces the banner when the ad unit changes', () => {
     const { rerender } = render(<BannerView request={request('unit-a')} />);
     rerender(<BannerView request={request('unit-b')} />);

@@ -25,11 +25,18 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
   useLayoutEffect(() => {
     const container = box.current;
     if (!container) return;
-    const banner = adNetwork().renderBanner(
-      container,
-      { adUnitId, width, height, nonPersonalizedAds },
-      (event, args) => onEvent.current(event, args),
-    );
+    let banner: BannerHandle;
+    try {
+      banner = adNetwork().renderBanner(
+        container,
+        { adUnitId, width, height, nonPersonalizedAds },
+        (event, args) => onEvent.current(event, args),
+      );
+    } catch (error) {
+      // an adapter that throws instead of reporting: a failed load, and the screen goes on without its ad
+      onEvent.current('failedToLoad', { message: error instanceof Error ? error.message : String(error) });
+      return;
+    }
     if (coveredNow.current) banner.setCovered(true);
     handle.current = banner;
     return () => {
