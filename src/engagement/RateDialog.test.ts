@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initialize } from '@ionic/core/components';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { RateDialogPresenter, answerForRole, storeListingUrls } from './RateDialog';
@@ -126,9 +126,14 @@ describe('store listing', () => {
     ['the web page when market: cannot open', (u: string) => !u.startsWith('market:'), ['https://play.google.com/store/apps/details?id=a.b']],
     ['the web page when the market: check fails', (u: string) => (u.startsWith('market:') ? 'throws' : true), ['https://play.google.com/store/apps/details?id=a.b']],
     ['nothing when nothing can open', () => false, []],
-  ] as const)('on Android opens %s', async (_what, can, opened) => {
+    ['nothing when every check fails', (): 'throws' => 'throws', []],
+  ] as const)('on Android opens %s, and says so in the console once if nothing opened', async (_what, can, opened) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const launcher = new PickyLauncher(can);
     await new RateDialogPresenter({ launcher: () => launcher, platform: () => 'android' }).openStoreListing('a.b');
     expect(launcher.opened).toEqual(opened);
+    const said = info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('store listing did not open'));
+    info.mockRestore();
+    expect(said).toHaveLength(opened.length === 0 ? 1 : 0);
   });
 });

@@ -8,6 +8,7 @@ import '@fontsource/roboto/latin-ext-500.css';
 import type { AlertButton } from '@ionic/core';
 import type { LocalHistoryHandle } from '../app/navigator';
 import { platformName } from '../platform/isNative';
+import { describe, developerLog } from '../platform/log';
 import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import type { RateAnswer, RateDialogTexts, RatePresenter } from './ratePrompt';
 
@@ -74,15 +75,20 @@ export class RateDialogPresenter implements RatePresenter {
   async openStoreListing(storeId: string): Promise<void> {
     const launcher = (this.options.launcher ?? urlLauncher)();
     const platform = (this.options.platform ?? platformName)();
-    for (const url of storeListingUrls(platform, storeId)) {
+    const urls = storeListingUrls(platform, storeId);
+    let failure: unknown = null;
+    for (const url of urls) {
       try {
         if (await launcher.canOpenUrl(url)) {
           await launcher.openUrl(url);
           return;
         }
-      } catch {
+      } catch (error) {
         // try the next address
+        failure = error;
       }
     }
+    // the user is not told; a developer reading the console is
+    if (urls.length > 0) developerLog(`The store listing did not open${failure === null ? ': nothing can open it' : `: ${describe(failure)}`}`);
   }
 }
