@@ -4,7 +4,7 @@
 // run again.
 // The real scheduler receives the interval, so its integer rule is part of what is checked.
 /* eslint-disable import-x/no-restricted-paths */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, FetchHttpClient, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
@@ -22,8 +22,8 @@ const settings: TelemetrySettings = {
 const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
 
 // ---------------------------------------------------------------------------
-// A small seeded generator (mulberry32): the same seed gives the same answers.
-
+// Helpers of the case generator, over the seeded random numbers: the same seed gives
+// the same answers.
 
 const int = (rng: Rng, lo: number, hi: number): number => lo + Math.floor(rng() * (hi - lo + 1));
 const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
@@ -266,9 +266,10 @@ afterEach(() => {
 
 /** What the cases did, so a generator that stopped reaching the keys shows. */
 const seen = { switchedOff: 0, intervalChanged: 0, splashPushed: 0, failed: 0 };
+let casesRun = 0;
 
 describe('telemetry ping answers, generated', () => {
-  it('has at least a thousand cases, the same ones every run', () => {
+  it('has at least a thousand cases, the same ones for the same seed', () => {
     expect(CASES.length).toBeGreaterThanOrEqual(1000);
     expect(generateCases(20240611).map((c) => c.name + JSON.stringify(c.answer).length)).toEqual(
       CASES.map((c) => c.name + JSON.stringify(c.answer).length),
@@ -308,12 +309,16 @@ describe('telemetry ping answers, generated', () => {
       expect(http.requests).toHaveLength(2);
       expect(vi.getTimerCount()).toBe(1);
       expect(uncaught).toEqual([]);
+      casesRun += 1;
     } finally {
       restore();
     }
   });
 
-  it('reached every key: some answers switched ads off, changed the interval, pushed a splash value or failed', () => {
-    for (const [what, count] of Object.entries(seen)) expect(count, what).toBeGreaterThan(20);
+  // Judged once every case has run and passed (not when a filter picked a few): some
+  // answers switched ads off, changed the interval, pushed a splash value or failed.
+  afterAll(() => {
+    if (casesRun < CASES.length) return;
+    for (const [what, count] of Object.entries(seen)) expect(count, `answers that ${what}`).toBeGreaterThan(20);
   });
 });
