@@ -5,8 +5,16 @@
 // The real scheduler receives the interval, so its integer rule is part of what is checked.
 /* eslint-disable import-x/no-restricted-paths */
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The phones' HTTP stack as the shells drive it: the answer of the case being run, with a
+// JSON body handed over parsed, as the native plugin does.
+const native = vi.hoisted(() => ({ answer: null as null | ((url: string) => Promise<unknown>) }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { get: ({ url }: { url: string }) => native.answer!(url) },
+}));
 import type { TelemetrySettings } from '../builddata/records';
-import { FakeHttp, FetchHttpClient, type HttpResponse } from '../platform/http';
+import { FakeHttp, FetchHttpClient, NativeHttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { InterstitialScheduler } from '../ads/interstitialScheduler';
 import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient, setTelemetryClientForTests } from './telemetryClient';
@@ -246,6 +254,38 @@ function answerFor(c: Case): { http: FakeHttp; restore: () => void } {
   return { http: real, restore: () => vi.unstubAllGlobals() };
 }
 
+/** The same answers through the phones' client: bodies come parsed when they are JSON, as the plugin hands them. */
+function nativeAnswerFor(c: Case): { requests: string[]; factory: HttpClientFactory } {
+  const requests: string[] = [];
+  let asked = 0;
+  native.answer = async () => {
+    const a = c.answer;
+    if (asked++ > 0) return { status: 200, data: {}, headers: { 'Content-Type': 'application/json' } };
+    if (a.kind === 'networkError') throw new Error(a.message);
+    if (a.kind === 'never') return new Promise(() => {});
+    if (a.kind !== 'text') throw new Error('unreachable');
+    let data: unknown = a.body;
+    if (a.contentType?.includes('json')) {
+      try {
+        data = JSON.parse(a.body);
+      } catch {
+        // the plugin hands over what it cannot parse as text
+      }
+    }
+    return { status: a.status, data, headers: a.contentType === null ? {} : { 'Content-Type': a.contentType } };
+  };
+  const factory: HttpClientFactory = () => {
+    const client = new NativeHttpClient();
+    const get = client.get.bind(client);
+    client.get = (url: string) => {
+      requests.push(url);
+      return get(url);
+    };
+    return client;
+  };
+  return { requests, factory };
+}
+
 const lines = capturedLogLines();
 const uncaught: unknown[] = [];
 const onUncaught = (reason: unknown): void => void uncaught.push(reason);
@@ -279,36 +319,7 @@ describe('telemetry ping answers, generated', () => {
   it.each(CASES)('$name', async (c) => {
     const { http, restore } = answerFor(c);
     try {
-      const scheduler = new InterstitialScheduler([], 60000, 0);
-      const client = TelemetryClient.create(scheduler, settings, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
-      const splash: number[] = [];
-      client.splashDelays.listen((d) => splash.push(d));
-
-      // long enough for any answer to arrive or be given up, short of the next ping
-      await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
-
-      expect(uncaught).toEqual([]);
-      expect(typeof client.remoteEnabled).toBe('boolean');
-      expect(client.isNetworkAllowed('admob')).toBe(client.remoteEnabled);
-      expect(Number.isInteger(scheduler.interval)).toBe(true);
-      for (const d of splash) expect(Number.isSafeInteger(d)).toBe(true);
-      expect(splash.length).toBeLessThanOrEqual(1);
-      // the ping line, the parsed answer, the interval line and at most one failure line
-      expect(lines[0]).toMatch(/^Ping url -> https:\/\/telemetry\.example\/v3\/ping\/\?/);
-      expect(lines.length).toBeLessThanOrEqual(4);
-      expect(client.hasPingTimer).toBe(true);
-      expect(vi.getTimerCount()).toBe(1);
-      expect(http.requests).toHaveLength(1);
-      if (!client.remoteEnabled) seen.switchedOff += 1;
-      if (scheduler.interval !== 60000) seen.intervalChanged += 1;
-      if (splash.length > 0) seen.splashPushed += 1;
-      if (lines.length > 1 && !lines.slice(1).some((l) => l.startsWith('{'))) seen.failed += 1;
-
-      // the periodic chain goes on: one more ping at the next 30-minute mark, still one timer
-      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-      expect(http.requests).toHaveLength(2);
-      expect(vi.getTimerCount()).toBe(1);
-      expect(uncaught).toEqual([]);
+      await runCase(http, true);
       casesRun += 1;
     } finally {
       restore();
@@ -322,3 +333,44 @@ describe('telemetry ping answers, generated', () => {
     for (const [what, count] of Object.entries(seen)) expect(count, `answers that ${what}`).toBeGreaterThan(20);
   });
 });
+
+describe('telemetry ping answers, generated, through the phones’ HTTP client', () => {
+  const overTheNetwork = CASES.filter((c) => c.answer.kind === 'text' || c.answer.kind === 'networkError' || c.answer.kind === 'never');
+  it.each(overTheNetwork)('$name', (c) => runCase(nativeAnswerFor(c), false));
+});
+
+/** One ping answered as the case says, and the checks every answer must pass. */
+async function runCase(http: { requests: string[]; factory: HttpClientFactory }, count: boolean): Promise<void> {
+  const scheduler = new InterstitialScheduler([], 60000, 0);
+  const client = TelemetryClient.create(scheduler, settings, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
+  const splash: number[] = [];
+  client.splashDelays.listen((d) => splash.push(d));
+
+  // long enough for any answer to arrive or be given up, short of the next ping
+  await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+
+  expect(uncaught).toEqual([]);
+  expect(typeof client.remoteEnabled).toBe('boolean');
+  expect(client.isNetworkAllowed('admob')).toBe(client.remoteEnabled);
+  expect(Number.isInteger(scheduler.interval)).toBe(true);
+  for (const d of splash) expect(Number.isSafeInteger(d)).toBe(true);
+  expect(splash.length).toBeLessThanOrEqual(1);
+  // the ping line, the parsed answer, the interval line and at most one failure line
+  expect(lines[0]).toMatch(/^Ping url -> https:\/\/telemetry\.example\/v3\/ping\/\?/);
+  expect(lines.length).toBeLessThanOrEqual(4);
+  expect(client.hasPingTimer).toBe(true);
+  expect(vi.getTimerCount()).toBe(1);
+  expect(http.requests).toHaveLength(1);
+  if (count) {
+    if (!client.remoteEnabled) seen.switchedOff += 1;
+    if (scheduler.interval !== 60000) seen.intervalChanged += 1;
+    if (splash.length > 0) seen.splashPushed += 1;
+    if (lines.length > 1 && !lines.slice(1).some((l) => l.startsWith('{'))) seen.failed += 1;
+  }
+
+  // the periodic chain goes on: one more ping at the next 30-minute mark, still one timer
+  await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+  expect(http.requests).toHaveLength(2);
+  expect(vi.getTimerCount()).toBe(1);
+  expect(uncaught).toEqual([]);
+}
