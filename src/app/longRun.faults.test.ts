@@ -91,11 +91,37 @@ describe('seven days on simulated time', () => {
 
     const routes = new Set(config.routeEntries.map((e) => e.screen.route));
     const navigator = new Navigator((name) => routes.has(name), config.startRoute);
-    const keys = new EventTarget() as unknown as Window;
+    // live subscriptions to the stack and listeners on the key target, counted as they come and go
+    let subscribers = 0;
+    const subscribe = navigator.subscribe.bind(navigator);
+    navigator.subscribe = (listener) => {
+      subscribers += 1;
+      const unsubscribe = subscribe(listener);
+      return () => {
+        subscribers -= 1;
+        unsubscribe();
+      };
+    };
+    const keyTarget = new EventTarget();
+    let keyListeners = 0;
+    const addKey = keyTarget.addEventListener.bind(keyTarget);
+    const removeKey = keyTarget.removeEventListener.bind(keyTarget);
+    keyTarget.addEventListener = (...args: Parameters<EventTarget['addEventListener']>) => {
+      keyListeners += 1;
+      addKey(...args);
+    };
+    keyTarget.removeEventListener = (...args: Parameters<EventTarget['removeEventListener']>) => {
+      keyListeners -= 1;
+      removeKey(...args);
+    };
+    const keys = keyTarget as unknown as Window;
     installBackHandling(navigator, lifecycle, keys);
     let stackChanges = 0;
     navigator.subscribe(() => (stackChanges += 1));
     const listenersAtStart = lifecycle.listenerCount;
+    const subscribersAtStart = subscribers;
+    const keyListenersAtStart = keyListeners;
+    let drawerOpenings = 0;
 
     const pages = config.routeEntries.map((e) => e.screen).filter((s) => s.kind === 'customPage');
     const about = config.routeEntries.find((e) => e.screen.kind === 'about')!.screen;
@@ -135,6 +161,13 @@ describe('seven days on simulated time', () => {
       } else if (r < 0.6 && model.length < 5) {
         navigator.push(about.route); // the About action goes past the registry
         model.push(about.route);
+      } else if (r < 0.68) {
+        // the drawer opens, a step of local history, and back closes it, not the screen
+        let closed = false;
+        navigator.addLocalHistory(() => (closed = true));
+        lifecycle.pressBack();
+        expect(closed).toBe(true);
+        drawerOpenings += 1;
       } else if (model.length > 1) {
         lifecycle.pressBack();
         model.pop();
@@ -191,6 +224,9 @@ describe('seven days on simulated time', () => {
     expect(lines.filter((l) => /Cannot add event after closing/.test(l))).toHaveLength(pingTimes.length - 1);
 
     expect(lifecycle.listenerCount).toBe(listenersAtStart);
+    expect(subscribers).toBe(subscribersAtStart);
+    expect(keyListeners).toBe(keyListenersAtStart);
+    expect(drawerOpenings).toBeGreaterThan(20);
     expect(stackChanges).toBeGreaterThan(100);
     expect(scheduler.hasPendingProceed).toBe(false);
     expect(http.openClients).toBe(1); // only the long-lived connection of event reports
