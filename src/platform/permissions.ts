@@ -21,7 +21,9 @@ export class WebPermissions implements Permissions {
   }
 
   async request(names: readonly string[]): Promise<void> {
-    // The web has no generic request call; asking happens when a feature is first used.
+    // The web has no generic request call: asking happens when a feature is first used,
+    // in the shells too, where the web view hands that to the system's own prompt. The
+    // shells carry no permissions plugin, and the build data lists no permission.
     void names;
   }
 }
