@@ -124,10 +124,13 @@ describe('startErrorReporting', () => {
     expect(sent[0]?.exception?.values?.[0]?.mechanism?.type).not.toMatch(/global_handlers/);
   });
 
-  it('keeps the other default integrations', () => {
+  it('keeps the other default integrations, the automatic breadcrumbs once the first screen is painted', async () => {
     const client = getClient();
     for (const name of ['GlobalHandlers', 'BrowserApiErrors']) expect(client?.getIntegrationByName(name)).toBeUndefined();
-    for (const name of ['Dedupe', 'Breadcrumbs', 'LinkedErrors', 'HttpContext']) expect(client?.getIntegrationByName(name)).toBeDefined();
+    for (const name of ['Dedupe', 'LinkedErrors', 'HttpContext', 'InboundFilters', 'FunctionToString', 'BrowserSession']) {
+      expect(client?.getIntegrationByName(name), name).toBeDefined();
+    }
+    await vi.waitFor(() => expect(client?.getIntegrationByName('Breadcrumbs')).toBeDefined());
   });
 
   it('tags a capture with the activity its hint names, keeping the other tags', async () => {

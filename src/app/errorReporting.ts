@@ -4,7 +4,6 @@
 
 import {
   addBreadcrumb,
-  breadcrumbsIntegration,
   BrowserClient,
   browserSessionIntegration,
   captureException,
@@ -26,6 +25,7 @@ import {
 } from '@sentry/browser';
 import type { ErrorReportingSettings } from '../builddata/records';
 import { isNative } from '../platform/isNative';
+import { afterPaint } from './afterPaint';
 import { setErrorReporter, type ErrorReporter } from './errorGuard';
 import type { NavigationObserver, StackEntry } from './navigator';
 
@@ -83,13 +83,14 @@ export type ExtraOptions = (options: BrowserOptions) => void;
 
 /**
  * On the web the client is made from its parts, so that the two integrations left out
- * are not even loaded: Sentry's browser defaults but those.
+ * are not even loaded: Sentry's browser defaults but those. The automatic breadcrumbs
+ * (clicks, console, requests) come once the first screen has been painted, with their
+ * own code: nothing the user does happens before.
  */
 function webIntegrations(): ConstructorParameters<typeof BrowserClient>[0]['integrations'] {
   return [
     inboundFiltersIntegration(),
     functionToStringIntegration(),
-    breadcrumbsIntegration(),
     linkedErrorsIntegration(),
     dedupeIntegration(),
     httpContextIntegration(),
@@ -103,6 +104,11 @@ function startWebClient(options: BrowserOptions): void {
   const client = new BrowserClient({ ...options, integrations, stackParser: defaultStackParser, transport: options.transport ?? makeFetchTransport });
   setCurrentClient(client);
   client.init();
+  afterPaint(() => {
+    import('./sentryBreadcrumbs')
+      .then(({ automaticBreadcrumbs }) => client.addIntegration(automaticBreadcrumbs()))
+      .catch((error: unknown) => console.warn('Automatic breadcrumbs unavailable:', error));
+  });
 }
 
 /**

@@ -24,6 +24,7 @@ import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from './navigator';
 import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
 import { insideOwnPageFrame } from './pageFrame';
+import { afterPaint } from './afterPaint';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -100,7 +101,7 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
   // the web app's offline copy, once the first screen has been painted
-  requestAnimationFrame(() => setTimeout(installOfflineCache, 0));
+  afterPaint(installOfflineCache);
 }
 
 if (!insideOwnPageFrame()) void main();
