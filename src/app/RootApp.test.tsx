@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options { "happyDOM": { "settings": { "disableIframePageLoading": true } } }
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../builddata/records';
+import { loadConfig, shippedManifest } from '../testing/manifests';
+import { seededRandom } from '../testing/seededRandom';
+import { FakePermissions } from '../platform/permissions';
+import type { Navigator } from './navigator';
+import { RootApp } from './RootApp';
+import { ServiceRegistry } from './serviceRegistry';
+import { setServiceRegistryForTests } from './serviceRegistryInstance';
+
+// Ionic's menu element does not start under happy-dom, and no test here opens the drawer
+vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
+
+beforeEach(() => {
+  // the pages' documents are not served here
+  vi.stubGlobal('fetch', async () => new Response('', { status: 200 }));
+  setServiceRegistryForTests(
+    new ServiceRegistry(new FakePermissions(), (error) => {
+      throw error;
+    }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  setServiceRegistryForTests(null);
+});
+
+function withoutSplash(): AppConfig {
+  const manifest = shippedManifest();
+  (manifest as { splash: unknown }).splash = null;
+  return loadConfig(manifest);
+}
+
+describe('RootApp', () => {
+  it('keeps exactly the routes of the stack mounted, the top one active, over many pushes and pops', () => {
+    const config = withoutSplash();
+    let navigator!: Navigator;
+    render(<RootApp config={config} onInit={(nav) => (navigator = nav)} />);
+    const routes = config.routeEntries.map((e) => e.screen.route);
+    const rng = seededRandom(7);
+    const sections = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('section.route-view')];
+    for (let move = 0; move < 200; move++) {
+      act(() => {
+        if (rng() < 0.55 && navigator.entries.length < 6) navigator.push(routes[Math.floor(rng() * routes.length)]!);
+        else navigator.pop();
+      });
+      const mounted = sections();
+      expect(mounted.map((s) => s.dataset.route)).toEqual(navigator.entries.map((e) => e.name));
+      expect(mounted.map((s) => s.classList.contains('route-active'))).toEqual(mounted.map((_, i) => i === mounted.length - 1));
+      expect(mounted.slice(0, -1).every((s) => s.inert)).toBe(true);
+    }
+    act(() => {
+      while (navigator.canPopRoute()) navigator.pop();
+    });
+    expect(sections()).toHaveLength(1);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+});
