@@ -22,13 +22,17 @@ class DrivenObserver {
   disconnect(): void {
     this.observed.clear();
   }
-  /** Reports chunks by index as entering or leaving, with the height they had. */
-  report(changes: [chunk: number, near: boolean, height?: number][]): void {
+  /**
+   * Reports chunks by index as entering or leaving, with the height they had; `seen` is
+   * where the part in view begins within the element and how tall it is.
+   */
+  report(changes: [chunk: number, near: boolean, height?: number, seen?: { from: number; height: number }][]): void {
     const byIndex = new Map([...this.observed].map((el) => [Number((el as HTMLElement).dataset.chunk), el]));
-    const entries = changes.map(([chunk, near, height = 0]) => ({
+    const entries = changes.map(([chunk, near, height = 0, seen = { from: 0, height: 0 }]) => ({
       target: byIndex.get(chunk)!,
       isIntersecting: near,
-      boundingClientRect: { height } as DOMRectReadOnly,
+      boundingClientRect: { height, top: -seen.from } as DOMRectReadOnly,
+      intersectionRect: { top: 0, height: seen.height } as DOMRectReadOnly,
     })) as unknown as IntersectionObserverEntry[];
     act(() => this.callback(entries, this as unknown as IntersectionObserver));
   }
@@ -122,6 +126,21 @@ describe('LazyList', () => {
     }
     expect(rows()).toEqual(expect.arrayContaining(ITEMS.slice(240, 264)));
     expect(placeholderHeights().reduce((a, b) => a + b, 0)).toBe((10_000 - 6 * 24) * 64);
+  });
+
+  it('builds the rows where a list scrolled far into the rows not yet reached is seen, at once', () => {
+    renderList();
+    const io = DrivenObserver.current!;
+    const spacer = document.querySelector<HTMLElement>('.lazy-rest')!;
+    expect(Number(spacer.dataset.chunk)).toBe(2);
+    // chunks of 24 rows of 64 px: 300,000 px into the spacer is within the list's chunk
+    // 197, and 2,000 px of view reach into chunk 198
+    io.report([[2, true, 0, { from: 300_000, height: 2_000 }]]);
+    expect(rows()).toEqual([...ITEMS.slice(0, 24), ...ITEMS.slice(197 * 24, 199 * 24)]);
+    // the chunks above keep their room, so the scroll position stays where it is
+    const pendingAbove = [...document.querySelectorAll<HTMLElement>('.lazy-chunk-pending')].filter((c) => Number(c.dataset.chunk) < 197);
+    expect(pendingAbove.reduce((sum, c) => sum + parseFloat(c.style.height), 0)).toBe(196 * 24 * 64);
+    expect(placeholderHeights().reduce((a, b) => a + b, 0)).toBe((10_000 - 72) * 64);
   });
 
   it('builds the last, short chunk with its own rows only', () => {

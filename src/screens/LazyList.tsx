@@ -22,6 +22,28 @@ export interface LazyListProps<T> {
 
 export const DEFAULT_CHUNK = 24;
 
+/**
+ * The chunks of the spacer that starts at chunk `first` lying under the part of it in
+ * view (with the observer's margin): a list scrolled far into the spacer builds the
+ * rows there at once, not chunk by chunk down to them.
+ */
+export function chunksWithin(
+  entry: Pick<IntersectionObserverEntry, 'boundingClientRect' | 'intersectionRect'>,
+  first: number,
+  layout: { readonly count: number; readonly heightOf: (chunk: number) => number },
+): number[] {
+  const from = entry.intersectionRect.top - entry.boundingClientRect.top;
+  const to = from + entry.intersectionRect.height;
+  const found: number[] = [];
+  let top = 0;
+  for (let c = first; c < layout.count && top <= to; c++) {
+    const height = layout.heightOf(c);
+    if (top + height >= from) found.push(c);
+    top += height;
+  }
+  return found.length > 0 ? found : [first];
+}
+
 export function chunkCount(items: number, chunkSize: number): number {
   return Math.ceil(items / chunkSize);
 }
@@ -41,6 +63,8 @@ function LazyListView<T>({
   const heights = useRef(new Map<number, number>());
   const observer = useRef<IntersectionObserver | null>(null);
   const chunks = useRef(new Map<number, Element>());
+  /** the chunk count and heights of the last build, for the observer's callback */
+  const layout = useRef({ count: 0, heightOf: (_chunk: number): number => 0 });
 
   const observable = typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
@@ -59,6 +83,12 @@ function LazyListView<T>({
           let next: Set<number> | null = null;
           for (const entry of entries) {
             const index = Number((entry.target as HTMLElement).dataset.chunk);
+            if (entry.isIntersecting && entry.target === rest.current) {
+              // scrolled into the rows not yet reached, maybe far in: build the chunks there
+              next ??= new Set(previous);
+              for (const c of chunksWithin(entry, index, layout.current)) next.add(c);
+              continue;
+            }
             const isBuilt = (next ?? previous).has(index);
             if (entry.isIntersecting === isBuilt) continue;
             // A list that is not laid out (a closed drawer) reports every chunk as away,
@@ -121,6 +151,7 @@ function LazyListView<T>({
     const start = c * chunkSize;
     return heights.current.get(c) ?? (Math.min(items.length, start + chunkSize) - start) * estimatedHeight;
   };
+  layout.current = { count, heightOf };
   // Chunks get their own element up to one past the furthest built one; the rest is a
   // single spacer of their height, watched like a chunk, so ten thousand rows cost a
   // handful of elements until the list is scrolled through.
