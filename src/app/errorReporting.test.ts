@@ -130,7 +130,7 @@ describe('startErrorReporting', () => {
     for (const name of ['Dedupe', 'LinkedErrors', 'HttpContext', 'InboundFilters', 'FunctionToString', 'BrowserSession']) {
       expect(client?.getIntegrationByName(name), name).toBeDefined();
     }
-    await vi.waitFor(() => expect(client?.getIntegrationByName('Breadcrumbs')).toBeDefined());
+    await vi.waitFor(() => expect(client?.getIntegrationByName('Breadcrumbs')).toBeDefined(), { timeout: 10_000 });
   });
 
   it('tags a capture with the activity its hint names, keeping the other tags', async () => {

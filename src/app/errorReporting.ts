@@ -15,6 +15,7 @@ import {
   inboundFiltersIntegration,
   linkedErrorsIntegration,
   makeFetchTransport,
+  normalizeStringifyValue,
   setCurrentClient,
   setTag,
   setUser,
@@ -23,6 +24,7 @@ import {
   type Event,
   type EventHint,
 } from '@sentry/browser';
+import { setNormalizeStringifier } from '@sentry/core';
 import type { ErrorReportingSettings } from '../builddata/records';
 import { isNative } from '../platform/isNative';
 import { afterPaint } from './afterPaint';
@@ -102,6 +104,8 @@ function startWebClient(options: BrowserOptions): void {
   const chosen = options.integrations;
   const integrations = typeof chosen === 'function' ? chosen(webIntegrations()) : (chosen ?? webIntegrations());
   const client = new BrowserClient({ ...options, integrations, stackParser: defaultStackParser, transport: options.transport ?? makeFetchTransport });
+  // as the SDK's own start does: elements and documents in event data read as "[HTMLElement: div.x]"
+  setNormalizeStringifier(normalizeStringifyValue);
   setCurrentClient(client);
   client.init();
   afterPaint(() => {

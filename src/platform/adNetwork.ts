@@ -307,6 +307,8 @@ export class DeferredAdNetwork implements AdNetwork {
 
   createInterstitial(adUnitId: string, onEvent: AdEventHandler): InterstitialAd {
     const ad = this.loaded().then((network) => network.createInterstitial(adUnitId, onEvent));
+    // a failure is reported by the calls that wait for it, not as a rejection nobody took
+    ad.catch(() => {});
     const failed = (event: string) => (error: unknown) => onEvent(event, { code: -1, message: messageOf(error) });
     return {
       load: (options) => void ad.then((a) => a.load(options)).catch(failed('failedToLoad')),
