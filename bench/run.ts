@@ -147,13 +147,13 @@ async function tilesSideBySide(browser: Browser, appUrl: string, referenceUrl: s
 
 async function startup(browser: Browser, urls: Record<string, string>): Promise<void> {
   // the app's first frame already shows the tiles, and a tap on one is carried out once the app runs
-  const { samples, app } = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-first-frame.html`);
+  const { samples, app } = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-dashboard.html`);
   addRow({
     figure: 'start-up to 17 tiles painted and tappable',
     unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: 'static HTML page with the same tiles (the first frame without its scripts)',
+    compared: 'static HTML page with the same tile texts, no script (no icons, fonts or app styles)',
     target: '<= 1.5x',
     limit: { ratio: 1.5 },
     samples,
@@ -167,15 +167,16 @@ async function startup(browser: Browser, urls: Record<string, string>): Promise<
     target: '(information)',
     samples: app,
   });
-  const minimal = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-dashboard.html`);
+  // what the scripts cost the first frame: the same page with its scripts taken out
+  const scriptless = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-first-frame.html`);
   addRow({
     figure: 'start-up to 17 tiles painted and tappable',
     unit: 'ms',
-    app: median(minimal.samples.app),
-    reference: median(minimal.samples.reference),
-    compared: 'a minimal static page with the tile texts (no icons, fonts or app styles)',
+    app: median(scriptless.samples.app),
+    reference: median(scriptless.samples.reference),
+    compared: "the app's own first frame without its scripts",
     target: '(information)',
-    samples: minimal.samples,
+    samples: scriptless.samples,
   });
 }
 
@@ -220,8 +221,9 @@ async function tileTap(browser: Browser, urls: Record<string, string>): Promise<
         return t;
       }, index);
       await page.waitForURL(`**/${String(pages[index]!.assetPath)}`);
-      const painted = await page.waitForFunction(() => window.__bench?.loadPainted || false, undefined, { timeout: 30000 });
-      return ((await painted.jsonValue()) as number) - t0;
+      // awaited from the page's own world, as on the app's side
+      const painted = await page.evaluate(() => window.__bench!.when(() => window.__bench!.loadPainted > 0, 30000).then(() => window.__bench!.loadPainted));
+      return painted - t0;
     },
   );
   addRow({
@@ -472,7 +474,7 @@ async function searchAtScale(browser: Browser, urls: Record<string, string>): Pr
  * The app's own JS and CSS files whose fetch began before it drew its own tiles, by
  * their paths: whatever index.html names and whatever start-up imports before that.
  */
-async function fetchedBeforeTiles(browser: Browser, url: string): Promise<string[]> {
+async function fetchedBeforeTiles(browser: Browser, url: string): Promise<{ early: string[]; all: string[] }> {
   return inFreshContext(browser, async (page) => {
     await page.goto(url);
     await page.evaluate(() => window.__bench!.when(() => window.__bench!.appTilesPainted > 0));
@@ -480,12 +482,13 @@ async function fetchedBeforeTiles(browser: Browser, url: string): Promise<string
     await page.waitForTimeout(SETTLE_MS * 2);
     return page.evaluate(() => {
       const drawn = window.__bench!.appTilesPainted;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= drawn)
-        .map((entry) => new URL(entry.name))
-        .filter((address) => address.origin === location.origin && /\.(js|css)$/.test(address.pathname))
-        .map((address) => address.pathname);
+      const own = (entries: PerformanceEntry[]): string[] =>
+        entries
+          .map((entry) => new URL(entry.name))
+          .filter((address) => address.origin === location.origin && /\.(js|css)$/.test(address.pathname))
+          .map((address) => address.pathname);
+      const entries = performance.getEntriesByType('resource');
+      return { early: own(entries.filter((entry) => entry.startTime <= drawn)), all: own(entries) };
     });
   });
 }
@@ -496,7 +499,7 @@ const LAZY_CHUNKS = [/\/RateDialog-/, /\/matchScreens-/];
 async function initialSize(browser: Browser, urls: Record<string, string>, dirs: Record<string, string>): Promise<void> {
   const named = initialAssets(dirs.shipped!);
   const inline = named.filter((a) => !a.file.startsWith('/'));
-  const paths = await fetchedBeforeTiles(browser, urls.shipped!);
+  const { early: paths, all } = await fetchedBeforeTiles(browser, urls.shipped!);
   const early = paths.filter((path) => LAZY_CHUNKS.some((chunk) => chunk.test(path)));
   if (early.length > 0) console.warn(`  start-up fetched chunks it should leave for later: ${early.join(', ')}`);
   const fetched = [...measuredFiles(dirs.shipped!, paths), ...inline];
@@ -511,6 +514,17 @@ async function initialSize(browser: Browser, urls: Record<string, string>, dirs:
     limit: { absolute: 100 },
     samples: { app: [kb(fetched)], reference: [FULL_IONIC_KB] },
     extra: { files: fetched, lazyFetchedEarly: early },
+  });
+  const later = measuredFiles(dirs.shipped!, all.filter((path) => !paths.includes(path)));
+  addRow({
+    figure: 'JS + CSS start-up fetches after the tiles, gzip',
+    unit: 'kB',
+    app: kb(later),
+    reference: null,
+    compared: '',
+    target: '(information: within a second after them)',
+    samples: { app: [kb(later)], reference: [] },
+    extra: { files: later },
   });
   addRow({
     figure: 'JS + CSS named by index.html, gzip',
