@@ -110,10 +110,11 @@ async function sideBySide(
   browser: Browser,
   app: (page: Page, run: number) => Promise<number>,
   reference: ((page: Page, run: number) => Promise<number>) | null,
+  runs = RUNS,
 ): Promise<{ app: number[]; reference: number[] }> {
   const samples = { app: [] as number[], reference: [] as number[] };
   // one unmeasured run of each side warms the server and the browser's caches
-  for (let run = -1; run < RUNS; run++) {
+  for (let run = -1; run < runs; run++) {
     const sides: [number[], (page: Page, run: number) => Promise<number>][] = [[samples.app, app]];
     if (reference) sides.push([samples.reference, reference]);
     if (run % 2 === 1) sides.reverse();
@@ -337,6 +338,9 @@ async function drawerAtScale(browser: Browser, urls: Record<string, string>): Pr
       full.reference.push(t.opened);
       return t.firstFrame;
     },
+    // the first frame is one or two frames after the tap on either side: more runs, so
+    // the median does not rest on a handful of them
+    RUNS * 2 + 1,
   );
   // the warm-up run is not counted
   full.app.shift();
