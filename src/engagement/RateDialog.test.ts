@@ -38,7 +38,7 @@ async function openDialog(history = new LocalHistory()) {
   const alert = document.querySelector('ion-alert');
   if (!alert) throw new Error('no ion-alert in the document');
   // Stencil renders a tick later; the dialog is up once its buttons exist
-  for (let i = 0; i < 50 && alert.querySelectorAll('button').length < 3; i += 1) await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(alert.querySelectorAll('button')).toHaveLength(3), { timeout: 10_000 });
   return { answer, alert, history };
 }
 
