@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTransport, getClient, type ErrorEvent, type EventHint } from '@sentry/browser';
+import { getClient, type ErrorEvent, type EventHint } from '@sentry/browser';
+import { recordInto } from '../testing/recordingTransport';
 import { currentErrorReporter, reportUncaught } from './errorGuard';
 import { Navigator } from './navigator';
 import { activityHint, beforeSendWithActivity, sentryNavigationObserver, sentryReporter, startErrorReporting } from './errorReporting';
@@ -39,16 +40,6 @@ describe('startErrorReporting', () => {
   let clientRanApp = false;
   let reporterWhileRunning: unknown;
 
-  /** Events from the envelopes the client delivered (sessions and the like are skipped). */
-  function eventsOf(body: string | Uint8Array): ErrorEvent[] {
-    const lines = (typeof body === 'string' ? body : new TextDecoder().decode(body)).split('\n');
-    const events: ErrorEvent[] = [];
-    for (let i = 1; i + 1 < lines.length; i += 2) {
-      if ((JSON.parse(lines[i] ?? '{}') as { type?: string }).type === 'event') events.push(JSON.parse(lines[i + 1] ?? '{}') as ErrorEvent);
-    }
-    return events;
-  }
-
   beforeAll(async () => {
     // caught by the guard before the client exists: it waits for the client
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -63,15 +54,8 @@ describe('startErrorReporting', () => {
         // reported during start-up, before the scope is set
         void reportUncaught(new Error('during start-up'));
       },
-      (options) => {
-        // deliver into the test, a little later, so a capture has to wait for it
-        options.transport = (transportOptions) =>
-          createTransport(transportOptions, async (request) => {
-            await new Promise((resolve) => setTimeout(resolve, 20));
-            sent.push(...eventsOf(request.body));
-            return { statusCode: 200 };
-          });
-      },
+      // deliver into the test, a little later, so a capture has to wait for it
+      recordInto(sent, 20),
     );
     await getClient()?.flush(1000);
     startupEvents = [...sent];

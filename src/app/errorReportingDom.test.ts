@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { captureException, createTransport, getClient, type ErrorEvent } from '@sentry/browser';
+import { captureException, getClient, type ErrorEvent } from '@sentry/browser';
+import { recordInto } from '../testing/recordingTransport';
 import { startErrorReporting } from './errorReporting';
 
 describe('error reports from the web page', () => {
@@ -10,16 +11,7 @@ describe('error reports from the web page', () => {
       { buildId: '25031', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/123' },
       '1.1.1',
       () => {},
-      (options) => {
-        options.transport = (transportOptions) =>
-          createTransport(transportOptions, async (request) => {
-            const lines = String(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body)).split('\n');
-            for (let i = 1; i + 1 < lines.length; i += 2) {
-              if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event') sent.push(JSON.parse(lines[i + 1]!) as ErrorEvent);
-            }
-            return { statusCode: 200 };
-          });
-      },
+      recordInto(sent),
     );
     const el = document.createElement('div');
     el.className = 'x';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTransport, getClient, type ErrorEvent } from '@sentry/browser';
+import { getClient, type ErrorEvent } from '@sentry/browser';
+import { recordInto } from '../testing/recordingTransport';
 
 // inside a phone shell, where the Capacitor SDK wraps the browser one
 vi.mock('../platform/isNative', async (importOriginal) => ({
@@ -29,16 +30,7 @@ describe('error reporting in the phone shells', () => {
       { buildId: '25031', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/123' },
       '1.1.1',
       () => (ran = getClient() !== undefined),
-      (options) => {
-        options.transport = (transportOptions) =>
-          createTransport(transportOptions, async (request) => {
-            const lines = String(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body)).split('\n');
-            for (let i = 1; i + 1 < lines.length; i += 2) {
-              if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event') sent.push(JSON.parse(lines[i + 1]!) as ErrorEvent);
-            }
-            return { statusCode: 200 };
-          });
-      },
+      recordInto(sent),
     );
     expect(shell.started).toBe(1);
     expect(ran).toBe(true);
