@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { RouteContext } from '../app/contexts';
 import { adNetwork, type BannerHandle } from '../platform/adNetwork';
+import { messageOf } from '../platform/errorMessage';
 import type { BannerRequest } from './bannerRegistry';
 
 /**
@@ -34,7 +35,7 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
       );
     } catch (error) {
       // an adapter that throws instead of reporting: a failed load, and the screen goes on without its ad
-      onEvent.current('failedToLoad', { message: error instanceof Error ? error.message : String(error) });
+      onEvent.current('failedToLoad', { message: messageOf(error) });
       return;
     }
     if (coveredNow.current) banner.setCovered(true);

@@ -4,6 +4,7 @@
 
 import type { InterstitialProviderSettings } from '../builddata/records';
 import { adNetwork, type AdNetwork, type InterstitialAd } from '../platform/adNetwork';
+import { messageOf } from '../platform/errorMessage';
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 import type { InterstitialScheduler, InterstitialSource } from './interstitialScheduler';
@@ -52,7 +53,7 @@ export class InterstitialProvider implements InterstitialSource {
     } catch (error) {
       // an adapter that throws instead of reporting: the same as a failed load
       this.ad = null;
-      this.onEvent('failedToLoad', { message: error instanceof Error ? error.message : String(error) });
+      this.onEvent('failedToLoad', { message: messageOf(error) });
     }
   }
 
@@ -62,7 +63,7 @@ export class InterstitialProvider implements InterstitialSource {
     try {
       this.ad.show();
     } catch (error) {
-      this.onEvent('failedToShow', { message: error instanceof Error ? error.message : String(error) });
+      this.onEvent('failedToShow', { message: messageOf(error) });
     }
   }
 

@@ -5,6 +5,7 @@
 // loads, opened/closed events, failures on request).
 
 import { isNative } from './isNative';
+import { messageOf } from './errorMessage';
 
 /** Events the app knows: loaded, failedToLoad, opened, closed, impression, clicked, leftApplication. */
 export type AdEventHandler = (event: string, args: Record<string, unknown>) => void;
@@ -291,10 +292,6 @@ export class FakeAdNetwork implements AdNetwork {
 
 // ---------------------------------------------------------------------------
 // A network whose code loads on first use
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Stands in for a network whose code is still loading: each call waits for it, in the

@@ -10,13 +10,10 @@ import {
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdEventHandler, AdNetwork, BannerAdRequest, BannerHandle, InterstitialAd } from './adNetwork';
+import { messageOf } from './errorMessage';
 
 function errorArgs(info: { code?: unknown; message?: unknown } | undefined): Record<string, unknown> {
   return { code: info?.code, message: info?.message };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The code of the failedToLoad event Android's plugin sends when asked to show an interstitial it has not got. */
