@@ -17,8 +17,6 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
   onEvent.current = request.onEvent;
   const { adUnitId, width, height, nonPersonalizedAds } = request;
   const covered = !(useContext(RouteContext)?.active ?? true);
-  const coveredNow = useRef(covered);
-  coveredNow.current = covered;
   const handle = useRef<BannerHandle | null>(null);
 
   // Layout effects: a screen change mounts or removes one banner and covers or uncovers
@@ -38,7 +36,7 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
       onEvent.current('failedToLoad', { message: messageOf(error) });
       return;
     }
-    if (coveredNow.current) banner.setCovered(true);
+    if (covered) banner.setCovered(true);
     handle.current = banner;
     return () => {
       handle.current = null;
