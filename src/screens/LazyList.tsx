@@ -27,7 +27,7 @@ export const DEFAULT_CHUNK = 24;
  * view (with the observer's margin): a list scrolled far into the spacer builds the
  * rows there at once, not chunk by chunk down to them.
  */
-export function chunksWithin(
+function chunksWithin(
   entry: Pick<IntersectionObserverEntry, 'boundingClientRect' | 'intersectionRect'>,
   first: number,
   layout: { readonly count: number; readonly heightOf: (chunk: number) => number },
