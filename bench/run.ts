@@ -78,19 +78,15 @@ async function openDashboard(page: Page, url: string): Promise<number> {
   return (await openDashboardTimes(page, url)).tiles;
 }
 
-/**
- * Navigation start to the first tiles painted, and to the app's own tiles painted. A
- * page without the app (`scriptless`) never replaces its tiles: both are the first.
- */
-async function openDashboardTimes(page: Page, url: string, scriptless = false): Promise<{ tiles: number; app: number }> {
+/** Navigation start to the first tiles painted, and to the app's own tiles painted. */
+async function openDashboardTimes(page: Page, url: string): Promise<{ tiles: number; app: number }> {
   await page.goto(url);
   const handle = await page.waitForFunction(
-    (firstOnly) => {
+    () => {
       const probe = window.__bench!;
-      if (firstOnly) return probe.tilesPainted ? { tiles: probe.tilesPainted, app: probe.tilesPainted } : false;
       return probe.tilesPainted && probe.appTilesPainted ? { tiles: probe.tilesPainted, app: probe.appTilesPainted } : false;
     },
-    scriptless,
+    undefined,
     { timeout: 60000 },
   );
   return (await handle.jsonValue()) as { tiles: number; app: number };
@@ -135,7 +131,7 @@ async function sideBySide(
 async function tilesSideBySide(browser: Browser, appUrl: string, referenceUrl: string) {
   const app = { app: [] as number[], reference: [] as number[] };
   const side = (url: string, into: number[]) => async (page: Page) => {
-    const t = await openDashboardTimes(page, url, url.endsWith('static-first-frame.html'));
+    const t = await openDashboardTimes(page, url);
     into.push(t.app);
     return t.tiles;
   };

@@ -1,6 +1,8 @@
 // The static reference: the shipped dashboard's tiles as plain HTML with no script,
 // each tile a plain link to its page document.
 
+import { START_SNAPSHOT_ID } from '../src/app/firstFrame';
+
 type Screen = Record<string, unknown> & { kind: string; route: string; title: string };
 type Manifest = { screens: Screen[]; appName?: unknown };
 
@@ -45,9 +47,11 @@ ${rows}
 /**
  * The app's own first frame with every script taken out: the same tiles, icons, fonts
  * and styles as the app paints before its code runs, as a page with no script at all.
+ * Its snapshot loses its id too: no app is coming to replace it.
  */
 export function withoutScripts(indexHtml: string): string {
   return indexHtml
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-    .replace(/<link\b[^>]*\brel=["']?modulepreload["']?[^>]*>/gi, '');
+    .replace(/<link\b[^>]*\brel=["']?modulepreload["']?[^>]*>/gi, '')
+    .replace(` id="${START_SNAPSHOT_ID}"`, '');
 }
