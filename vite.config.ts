@@ -31,7 +31,7 @@ type SnapshotModule = typeof import('./src/screens/StartScreenSnapshot');
 async function startScreenSnapshot(manifest: Manifest, base: string): Promise<string | null> {
   const { module } = await runnerImport<SnapshotModule>('/src/screens/StartScreenSnapshot.tsx', { configFile: false, logLevel: 'warn' });
   const html = module.snapshotOfBuildData(manifest, base);
-  return html && `${html}\n    <script>${module.KEEP_EARLY_TAP_SCRIPT}</script>`;
+  return html && `${html}\n    <script>${module.KEEP_EARLY_TAP_SCRIPT}\n${module.DRAW_ICONS_SCRIPT}</script>`;
 }
 
 /**

@@ -48,7 +48,11 @@ describe('start-up', () => {
       try {
         const { page } = app;
         if (scripts) await page.waitForFunction(() => !document.getElementById('static-start') && document.querySelector('section.route-active [data-tile]'));
-        else expect(await page.locator('#static-start [data-tile]').count()).toBe(17);
+        else {
+          expect(await page.locator('#static-start [data-tile]').count()).toBe(17);
+          // the icons get their glyphs once their fonts are in
+          await page.waitForFunction(() => document.querySelectorAll('#static-start .icon').length > 0 && !document.querySelector('#static-start [data-glyph]'));
+        }
         await page.evaluate(() => document.fonts.ready);
         // the page's own style sheet is in the page: nothing holds the first frame back
         expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);

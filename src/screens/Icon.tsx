@@ -1,4 +1,5 @@
-import type { VNode } from 'preact';
+import { createContext, type VNode } from 'preact';
+import { useContext } from 'preact/hooks';
 import type { IconFontFamily } from '../builddata/records';
 import { faceOf, glyphOf } from './iconGlyphs';
 
@@ -13,15 +14,24 @@ export interface IconProps {
   readonly class?: string;
 }
 
+/**
+ * True where icons leave their glyph in `data-glyph` for a script to put in once the
+ * icon font has loaded (the static first frame, see StartScreenSnapshot).
+ */
+export const GlyphsAfterFontContext = createContext(false);
+
 /** An icon font glyph. Always decorative: whatever carries it gives the accessible name. */
 export function Icon({ icon, size = 24, color, opacity, boxExtra, class: extra }: IconProps): VNode {
+  const later = useContext(GlyphsAfterFontContext);
   const face = faceOf(icon.fontFamily);
   const classes = ['icon', icon.matchTextDirection ? 'icon-mirror' : '', extra ?? ''].filter(Boolean).join(' ');
+  const glyph = glyphOf(icon);
   return (
     <span
       class={classes}
       aria-hidden="true"
       data-code-point={icon.codePoint.toString(16)}
+      data-glyph={later ? glyph : undefined}
       style={{
         fontFamily: face.family,
         fontWeight: face.weight,
@@ -31,7 +41,7 @@ export function Icon({ icon, size = 24, color, opacity, boxExtra, class: extra }
         opacity,
       }}
     >
-      {glyphOf(icon)}
+      {later ? null : glyph}
     </span>
   );
 }

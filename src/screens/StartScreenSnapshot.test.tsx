@@ -5,7 +5,7 @@ import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
 import { DashboardScreen } from './DashboardScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from './testing/screenHarness';
-import { KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
+import { DRAW_ICONS_SCRIPT, KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
 
@@ -14,6 +14,7 @@ beforeEach(() => {
   services = installScreenServices();
 });
 afterEach(() => {
+  delete (document as { fonts?: unknown }).fonts;
   cleanup();
   removeScreenServices();
   document.body.replaceChildren();
@@ -56,6 +57,27 @@ function drawn(el: Element): string {
   return copy.outerHTML;
 }
 
+/** A `document.fonts` whose loads the test settles one by one. */
+function fakeFonts() {
+  const loads: { font: string; text: string; settle: (ok: boolean) => void }[] = [];
+  const fonts = {
+    load: (font: string, text: string) =>
+      new Promise<unknown[]>((resolve, reject) => loads.push({ font, text, settle: (ok) => (ok ? resolve([]) : reject(new Error('font failed'))) })),
+  };
+  Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+  return loads;
+}
+
+/** Runs the icon script and lets its frame pass; answers the font loads it asked for. */
+async function drawIcons(settle: boolean | null = true) {
+  const loads = fakeFonts();
+  new Function(DRAW_ICONS_SCRIPT)();
+  await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
+  if (settle !== null) for (const load of loads) load.settle(settle);
+  await Promise.resolve();
+  return loads;
+}
+
 function appDashboard(config: AppConfig): HTMLElement {
   for (const provider of config.bannerProviders) services.banners.add(provider);
   const dashboard = screenOf(config, 'dashboard')[0]!;
@@ -74,10 +96,11 @@ describe('start screen snapshot', () => {
     expect(startScreenSnapshotHtml(noSplash(), '/')).not.toBeNull();
   });
 
-  it('draws the same tiles, bar, theme and background as the dashboard does on its first frame', () => {
+  it('draws the same tiles, bar, theme and background as the dashboard does on its first frame, once the icon fonts are in', async () => {
     const config = noSplash();
     // the app writes asset addresses out in full; the page's are from its root
     const snapshot = snapshotIn(config, new URL('/', location.href).href);
+    await drawIcons();
     const app = appDashboard(config);
     const pick = (root: Element, selector: string): string[] => [...root.querySelectorAll(selector)].map(drawn);
 
@@ -121,6 +144,51 @@ describe('start screen snapshot', () => {
       (m.screens.find((s) => s.kind === 'dashboard') as { adsEnabled: boolean }).adsEnabled = ads;
     });
     expect(snapshotIn(config).querySelector('.banner-slot .banner-view') !== null).toBe(slot);
+  });
+});
+
+describe("the snapshot's icons", () => {
+  it('leave their glyphs out of the first layout, and each gets its own when its font has loaded or failed', async () => {
+    const snapshot = snapshotIn(noSplash());
+    const icons = [...snapshot.querySelectorAll<HTMLElement>('.icon')];
+    expect(icons.length).toBeGreaterThan(2);
+    expect(icons.map((icon) => icon.textContent)).toEqual(icons.map(() => ''));
+    const glyphs = icons.map((icon) => icon.getAttribute('data-glyph'));
+    expect(glyphs.every((glyph) => glyph !== null && glyph.length > 0)).toBe(true);
+
+    const loads = await drawIcons(null);
+    // one load per icon, for the icon's own face and glyph
+    expect(loads.map((l) => l.text)).toEqual(glyphs);
+    expect(loads.map((l) => l.font)).toEqual(icons.map((icon) => `${icon.style.fontWeight} ${icon.style.fontSize} ${icon.style.fontFamily}`));
+    expect(loads.some((l) => l.font.includes('Material Icons'))).toBe(true);
+    expect(loads.some((l) => l.font.includes('Font Awesome 5 Free'))).toBe(true);
+
+    loads[0]!.settle(true);
+    loads[1]!.settle(false);
+    await vi.waitFor(() => expect(icons[1]!.textContent).toBe(glyphs[1]));
+    expect(icons.slice(0, 3).map((icon) => icon.textContent)).toEqual([glyphs[0], glyphs[1], '']);
+    expect(icons[0]!.hasAttribute('data-glyph')).toBe(false);
+  });
+
+  it('wait for the first frame to be drawn before asking for their fonts', async () => {
+    snapshotIn(noSplash());
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const loads = fakeFonts();
+    new Function(DRAW_ICONS_SCRIPT)();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads).toHaveLength(0);
+    frames.shift()!(0);
+    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
+  });
+
+  it('draw nothing once the app has taken the frame over', async () => {
+    const snapshot = snapshotIn(noSplash());
+    snapshot.remove();
+    const loads = fakeFonts();
+    new Function(DRAW_ICONS_SCRIPT)();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(loads).toHaveLength(0);
   });
 });
 

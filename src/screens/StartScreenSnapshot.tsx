@@ -3,7 +3,8 @@
 // as the dashboard's own first frame (with the banner's slot, empty until an ad comes),
 // so they are on screen before any script runs.
 // The page keeps a tap on one of its tiles or bar buttons for the app, which replaces
-// this frame with its own in the same task as its first draw.
+// this frame with its own in the same task as its first draw. Its icons get their
+// glyphs once their font is in (see DRAW_ICONS_SCRIPT).
 
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
@@ -17,7 +18,7 @@ import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegi
 import { bannerBoxStyle } from '../ads/BannerView';
 import { leadingButtonFor } from './appBarRules';
 import { BannerSlot } from './BannerSlot';
-import { Icon, type IconProps } from './Icon';
+import { GlyphsAfterFontContext, Icon, type IconProps } from './Icon';
 import { MATERIAL } from './iconGlyphs';
 import { DEFAULT_CHUNK } from './LazyList';
 import { themeStyle } from './themeStyle';
@@ -140,11 +141,44 @@ export const KEEP_EARLY_TAP_SCRIPT = `(function () {
   addEventListener('scroll', scrolled, true);
 })();`;
 
+/**
+ * Puts each icon's glyph (`data-glyph`) into the snapshot once its font has loaded, or
+ * failed to. An icon font's text is invisible until the font is in, so the frame looks
+ * the same; but glyphs that no font of the page has yet would send the browser through
+ * the system's fonts for them while it lays out the first frame. The fonts are asked
+ * for after that frame, so their decoding does not hold it back either.
+ * Runs as an inline script of the page.
+ */
+export const DRAW_ICONS_SCRIPT = `(function () {
+  function draw() {
+    var frame = document.getElementById('${START_SNAPSHOT_ID}');
+    if (!frame) return;
+    var icons = frame.querySelectorAll('[data-glyph]');
+    for (var i = 0; i < icons.length; i++) drawWhenLoaded(icons[i]);
+  }
+  function drawWhenLoaded(icon) {
+    var glyph = icon.getAttribute('data-glyph');
+    function put() {
+      icon.textContent = glyph;
+      icon.removeAttribute('data-glyph');
+    }
+    if (!document.fonts || !document.fonts.load) return put();
+    var font = icon.style.fontWeight + ' ' + icon.style.fontSize + ' ' + icon.style.fontFamily;
+    document.fonts.load(font, glyph).then(put, put);
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(function () { setTimeout(draw, 0); });
+  else draw();
+})();`;
+
 /** The snapshot's markup, or null when the app does not open on a dashboard. */
 export function startScreenSnapshotHtml(config: AppConfig, assetBase: string): string | null {
   const dashboard = snapshotDashboard(config);
   if (!dashboard) return null;
-  return renderToString(<StartScreenSnapshot config={config} dashboard={dashboard} assetBase={assetBase} />);
+  return renderToString(
+    <GlyphsAfterFontContext.Provider value={true}>
+      <StartScreenSnapshot config={config} dashboard={dashboard} assetBase={assetBase} />
+    </GlyphsAfterFontContext.Provider>,
+  );
 }
 
 /** The same, from the checked build data (the build's side). */
