@@ -27,11 +27,15 @@ const RESOLVED_MANIFEST = '\0build-manifest';
 
 type SnapshotModule = typeof import('./src/screens/StartScreenSnapshot');
 
-/** The start screen's static first frame, drawn by the app's own components (null without one). */
-async function startScreenSnapshot(manifest: Manifest, base: string): Promise<string | null> {
+/** The start screen's static first frame, drawn by the app's own components, and what the head needs for it (null without one). */
+async function startScreenSnapshot(manifest: Manifest, base: string): Promise<{ body: string; head: string } | null> {
   const { module } = await runnerImport<SnapshotModule>('/src/screens/StartScreenSnapshot.tsx', { configFile: false, logLevel: 'warn' });
   const html = module.snapshotOfBuildData(manifest, base);
-  return html && `${html}\n    <script>${module.KEEP_EARLY_TAP_SCRIPT}\n${module.DRAW_ICONS_SCRIPT}</script>`;
+  if (!html) return null;
+  return {
+    body: `${html}\n    <script>${module.KEEP_EARLY_TAP_SCRIPT}\n${module.FONTS_AFTER_FIRST_FRAME_SCRIPT}</script>`,
+    head: `<style>${module.TEXT_FONTS_LATER_CSS}</style>\n  `,
+  };
 }
 
 /**
@@ -79,12 +83,12 @@ function buildData(): Plugin {
       const snapshot = serving ? null : await startScreenSnapshot(m, base);
       const splash = m.splash
         ? staticSplashHtml(m.splash.splashImage, m.splash.logoImage)
-        : (snapshot ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
+        : (snapshot?.body ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
       const icon = iconOf(m);
       // the browser tab's icon is the app's, and no request for a missing favicon.ico
       const iconLink = icon ? `<link rel="icon" href="${escapeHtml(urlOfAssetPath(icon))}" type="${imageType(icon)}" />\n  ` : '';
       const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
-      const head = `${iconLink}${preload}</head>`;
+      const head = `${snapshot?.head ?? ''}${iconLink}${preload}</head>`;
       return fillIndexHtml(html, { head, firstFrame: splash, themeColor: hex(m.colours.set[0]!), appName: m.appName, background });
     },
   };

@@ -50,8 +50,10 @@ describe('start-up', () => {
         if (scripts) await page.waitForFunction(() => !document.getElementById('static-start') && document.querySelector('section.route-active [data-tile]'));
         else {
           expect(await page.locator('#static-start [data-tile]').count()).toBe(17);
-          // the icons get their glyphs once their fonts are in
-          await page.waitForFunction(() => document.querySelectorAll('#static-start .icon').length > 0 && !document.querySelector('#static-start [data-glyph]'));
+          // the texts get their fonts after the first frame, the icons their glyphs once their fonts are in
+          await page.waitForFunction(
+            () => document.querySelectorAll('#static-start .icon').length > 0 && !document.querySelector('#static-start [data-glyph], [data-fonts-later]'),
+          );
         }
         await page.evaluate(() => document.fonts.ready);
         // the page's own style sheet is in the page: nothing holds the first frame back
@@ -89,6 +91,27 @@ describe('start-up', () => {
       },
     };
   }
+
+  it('lays the snapshot out in the fallback fonts, icons apart, and lets its texts have their own once it is drawn', async () => {
+    const { page, close } = await openHeld();
+    try {
+      const served = await (await page.request.get(page.url())).text();
+      expect(served).toMatch(/<div id="static-start"[^>]*data-fonts-later/);
+      const snapshot = page.locator('#static-start');
+      await expect.poll(() => snapshot.evaluate((el) => el.hasAttribute('data-fonts-later'))).toBe(false);
+      const families = () =>
+        page.evaluate(() => {
+          const family = (selector: string): string => getComputedStyle(document.querySelector(`#static-start ${selector}`)!).fontFamily;
+          return { title: family('.tile-title'), bar: family('.app-bar-title'), icon: family('.tile .icon') };
+        });
+      expect(await families()).toEqual({ title: expect.stringMatching(/^"?Lato/), bar: expect.stringMatching(/^"?Roboto/), icon: '"Font Awesome 5 Free"' });
+      await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.includes('Lato') && face.status === 'loaded'))).toBe(true);
+      await snapshot.evaluate((el) => el.setAttribute('data-fonts-later', ''));
+      expect(await families()).toEqual({ title: 'system-ui, sans-serif', bar: 'system-ui, sans-serif', icon: '"Font Awesome 5 Free"' });
+    } finally {
+      await close();
+    }
+  });
 
   it('keeps the scroll and opens the page of a tile tapped before the app had started, once the app runs', async () => {
     const { page, release, close } = await openHeld();

@@ -25,10 +25,13 @@ export interface FontLoader {
   ready(): Promise<void>;
 }
 
+/** What every family's text shows in until (or unless) its own face is in. */
+export const FALLBACK_FONTS = 'system-ui, sans-serif';
+
 /** Families the app bundles, with the CSS stack each is drawn with. */
 const KNOWN_FAMILIES: Readonly<Record<string, string>> = {
-  Roboto: "'Roboto', system-ui, sans-serif",
-  Lato: "'Lato', system-ui, sans-serif",
+  Roboto: `'Roboto', ${FALLBACK_FONTS}`,
+  Lato: `'Lato', ${FALLBACK_FONTS}`,
 };
 
 export class UnknownFontFamilyError extends Error {

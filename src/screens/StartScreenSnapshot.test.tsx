@@ -5,7 +5,7 @@ import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
 import { DashboardScreen } from './DashboardScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from './testing/screenHarness';
-import { DRAW_ICONS_SCRIPT, KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
+import { FONTS_AFTER_FIRST_FRAME_SCRIPT, KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
 
@@ -68,10 +68,10 @@ function fakeFonts() {
   return loads;
 }
 
-/** Runs the icon script and lets its frame pass; answers the font loads it asked for. */
+/** Runs the page's font script and lets its frame pass; answers the font loads it asked for. */
 async function drawIcons(settle: boolean | null = true) {
   const loads = fakeFonts();
-  new Function(DRAW_ICONS_SCRIPT)();
+  new Function(FONTS_AFTER_FIRST_FRAME_SCRIPT)();
   await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
   if (settle !== null) for (const load of loads) load.settle(settle);
   await Promise.resolve();
@@ -96,7 +96,7 @@ describe('start screen snapshot', () => {
     expect(startScreenSnapshotHtml(noSplash(), '/')).not.toBeNull();
   });
 
-  it('draws the same tiles, bar, theme and background as the dashboard does on its first frame, once the icon fonts are in', async () => {
+  it('draws the same tiles, bar, theme and background as the dashboard does on its first frame, once the fonts are in', async () => {
     const config = noSplash();
     // the app writes asset addresses out in full; the page's are from its root
     const snapshot = snapshotIn(config, new URL('/', location.href).href);
@@ -147,8 +147,8 @@ describe('start screen snapshot', () => {
   });
 });
 
-describe("the snapshot's icons", () => {
-  it('leave their glyphs out of the first layout, and each gets its own when its font has loaded or failed', async () => {
+describe("the snapshot's fonts", () => {
+  it('icons leave their glyphs out of the first layout, and each gets its own when its font has loaded or failed', async () => {
     const snapshot = snapshotIn(noSplash());
     const icons = [...snapshot.querySelectorAll<HTMLElement>('.icon')];
     expect(icons.length).toBeGreaterThan(2);
@@ -170,23 +170,25 @@ describe("the snapshot's icons", () => {
     expect(icons[0]!.hasAttribute('data-glyph')).toBe(false);
   });
 
-  it('wait for the first frame to be drawn before asking for their fonts', async () => {
-    snapshotIn(noSplash());
+  it('wait for the first frame to be drawn: then the texts may have theirs and the icons ask for theirs', async () => {
+    const snapshot = snapshotIn(noSplash());
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const loads = fakeFonts();
-    new Function(DRAW_ICONS_SCRIPT)();
+    new Function(FONTS_AFTER_FIRST_FRAME_SCRIPT)();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(loads).toHaveLength(0);
+    expect(snapshot.hasAttribute('data-fonts-later')).toBe(true);
     frames.shift()!(0);
     await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
+    expect(snapshot.hasAttribute('data-fonts-later')).toBe(false);
   });
 
-  it('draw nothing once the app has taken the frame over', async () => {
+  it('change nothing once the app has taken the frame over', async () => {
     const snapshot = snapshotIn(noSplash());
     snapshot.remove();
     const loads = fakeFonts();
-    new Function(DRAW_ICONS_SCRIPT)();
+    new Function(FONTS_AFTER_FIRST_FRAME_SCRIPT)();
     await new Promise((resolve) => setTimeout(resolve, 40));
     expect(loads).toHaveLength(0);
   });

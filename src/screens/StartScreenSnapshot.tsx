@@ -3,15 +3,16 @@
 // as the dashboard's own first frame (with the banner's slot, empty until an ad comes),
 // so they are on screen before any script runs.
 // The page keeps a tap on one of its tiles or bar buttons for the app, which replaces
-// this frame with its own in the same task as its first draw. Its icons get their
-// glyphs once their font is in (see DRAW_ICONS_SCRIPT).
+// this frame with its own in the same task as its first draw. The first frame is laid
+// out in the fallback fonts, and its icons get their glyphs once their font is in (see
+// FONTS_AFTER_FIRST_FRAME_SCRIPT).
 
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import type { AppConfig, DashboardConfig, Tile } from '../builddata/records';
 import type { Manifest } from '../builddata/manifestSchema';
 import { buildAppConfig } from '../builddata/loadBuildData';
-import { fontLoader } from '../platform/fonts';
+import { FALLBACK_FONTS, fontLoader } from '../platform/fonts';
 import { START_SNAPSHOT_ID } from '../app/firstFrame';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegistry';
@@ -41,6 +42,16 @@ function StaticButton({ label, icon }: { label: string; icon: IconProps['icon'] 
 
 const ignoreTap = (): void => undefined;
 
+/** Set on the snapshot (in its markup) while its texts are held in the fallback fonts. */
+const FONTS_LATER = 'data-fonts-later';
+
+/**
+ * Holds the snapshot's texts in the fallback fonts (the page's head carries it). Those
+ * are what a text whose face is still loading shows anyway, but a face that is named
+ * and still loading costs the browser much more to lay out than a system font.
+ */
+export const TEXT_FONTS_LATER_CSS = `#${START_SNAPSHOT_ID}[${FONTS_LATER}] :not(.icon){font-family:${FALLBACK_FONTS}!important}`;
+
 function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConfig; dashboard: DashboardConfig; assetBase: string }): VNode {
   const theme = dashboard.screenTheme ?? config.appTheme;
   const fallbackTitle = theme.mainText[3];
@@ -48,7 +59,7 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
   const tiles: readonly Tile[] = resolveTiles(dashboard, config).slice(0, DEFAULT_CHUNK);
   const leading = leadingButtonFor(dashboard.toolbarMode, false);
   return (
-    <div id={START_SNAPSHOT_ID} class="app-root">
+    <div id={START_SNAPSHOT_ID} class="app-root" data-fonts-later="">
       {/* not a mounted route: the app's routes and what looks for them are all in #app */}
       <div class="route-view">
         <div class="screen dashboard-screen" style={themeStyle(theme)}>
@@ -142,17 +153,20 @@ export const KEEP_EARLY_TAP_SCRIPT = `(function () {
 })();`;
 
 /**
- * Puts each icon's glyph (`data-glyph`) into the snapshot once its font has loaded, or
- * failed to. An icon font's text is invisible until the font is in, so the frame looks
- * the same; but glyphs that no font of the page has yet would send the browser through
- * the system's fonts for them while it lays out the first frame. The fonts are asked
- * for after that frame, so their decoding does not hold it back either.
+ * Once the first frame is drawn, lets the snapshot's texts have their own fonts (the
+ * browser loads them and swaps them in), and puts each icon's glyph (`data-glyph`) in
+ * once its font has loaded, or failed to. An icon font's text is invisible until the
+ * font is in, so the frame looks the same; but glyphs that no font of the page has yet
+ * would send the browser through the system's fonts for them while it lays out the
+ * first frame. The fonts are asked for after that frame, so their decoding does not
+ * hold it back either.
  * Runs as an inline script of the page.
  */
-export const DRAW_ICONS_SCRIPT = `(function () {
+export const FONTS_AFTER_FIRST_FRAME_SCRIPT = `(function () {
   function draw() {
     var frame = document.getElementById('${START_SNAPSHOT_ID}');
     if (!frame) return;
+    frame.removeAttribute('${FONTS_LATER}');
     var icons = frame.querySelectorAll('[data-glyph]');
     for (var i = 0; i < icons.length; i++) drawWhenLoaded(icons[i]);
   }
