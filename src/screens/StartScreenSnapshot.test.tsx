@@ -69,7 +69,7 @@ function fakeFonts() {
 }
 
 /** Runs the page's font script and lets its frame pass; answers the font loads it asked for. */
-async function drawIcons(settle: boolean | null = true) {
+async function runFontScript(settle: boolean | null = true) {
   const loads = fakeFonts();
   new Function(FONTS_AFTER_FIRST_FRAME_SCRIPT)();
   await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
@@ -100,7 +100,7 @@ describe('start screen snapshot', () => {
     const config = noSplash();
     // the app writes asset addresses out in full; the page's are from its root
     const snapshot = snapshotIn(config, new URL('/', location.href).href);
-    await drawIcons();
+    await runFontScript();
     const app = appDashboard(config);
     const pick = (root: Element, selector: string): string[] => [...root.querySelectorAll(selector)].map(drawn);
 
@@ -156,7 +156,7 @@ describe("the snapshot's fonts", () => {
     const glyphs = icons.map((icon) => icon.getAttribute('data-glyph'));
     expect(glyphs.every((glyph) => glyph !== null && glyph.length > 0)).toBe(true);
 
-    const loads = await drawIcons(null);
+    const loads = await runFontScript(null);
     // one load per icon, for the icon's own face and glyph
     expect(loads.map((l) => l.text)).toEqual(glyphs);
     expect(loads.map((l) => l.font)).toEqual(icons.map((icon) => `${icon.style.fontWeight} ${icon.style.fontSize} ${icon.style.fontFamily}`));
