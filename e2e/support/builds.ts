@@ -29,7 +29,8 @@ export function shippedPages(): ScreenJson[] {
   return (shippedManifest().screens as unknown as ScreenJson[]).filter((s) => s.kind === 'customPage');
 }
 
-export const COLLECTOR_PORT = 47811;
+// Settable so that two checkouts can run their browser tests at the same time.
+export const COLLECTOR_PORT = Number(process.env.E2E_COLLECTOR_PORT ?? 47811);
 
 /** The document of the second page in the `missing-asset` build: no such file. */
 export const MISSING_ASSET = 'downloaded_assets/custompage_0000000000_0000000000/index.html';
