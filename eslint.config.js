@@ -1,14 +1,39 @@
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 
-// Imports point one way: platform uses nothing of ours; build data uses only the
-// platform; the services never reach into the screens. The composition root
-// (src/app/main.tsx, RootApp.tsx, routeTable.tsx, startServices.ts) wires them all.
-const composition = ['./src/app/main.tsx', './src/app/RootApp.tsx', './src/app/routeTable.tsx', './src/app/startServices.ts'];
-const ours = ['app', 'builddata', 'screens', 'ads', 'telemetry', 'engagement'].map((d) => `./src/${d}`);
+// The folders of src/ are layers and imports point down only. Each zone is one arrow of
+// the layering: its target may not import the folders above it. Where a subsystem may use
+// a sibling, the zone leaves that sibling out and says why.
+const layer = (name) => `./src/${name}`;
+const above = {
+  platform: ['builddata', 'core', 'telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app', 'testing'],
+  builddata: ['core', 'telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app'],
+  core: ['telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app'],
+  // the services are siblings; ads and engagement read the telemetry service's answers
+  // (interstitial interval, splash switch), so telemetry is the one sibling they may use
+  telemetry: ['ads', 'engagement', 'screens', 'firstFrame', 'app'],
+  ads: ['engagement', 'screens', 'firstFrame', 'app'],
+  engagement: ['ads', 'screens', 'firstFrame', 'app'],
+  // screens draw the ads' banner slot and start the rate prompt, so they sit above the services
+  screens: ['firstFrame', 'app'],
+  // the first frame is drawn with the screens' own components, at build time
+  firstFrame: ['app'],
+  // test helpers build fixtures for every layer but are not part of the app
+  testing: ['app'],
+};
+
+const zones = [
+  ...Object.entries(above).map(([target, from]) => ({
+    target: layer(target),
+    from: from.map(layer),
+    message: `${target} imports only the layers below it`,
+  })),
+  // start-up wires everything together, and nothing depends on it, not even the tools
+  { target: ['./bench', './e2e', './scripts'], from: layer('app'), message: 'nothing imports the start-up' },
+];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'reports/**'] },
   ...tseslint.configs.recommended,
   importX.flatConfigs.typescript,
   {
@@ -17,28 +42,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/platform', from: ours, message: 'platform uses nothing of the app' },
-            { target: './src/builddata', from: ours.filter((p) => !p.endsWith('builddata')), message: 'build data uses only the platform' },
-            { target: './src/telemetry', from: ['./src/screens', './src/ads', './src/engagement'] },
-            { target: './src/ads', from: ['./src/screens', './src/engagement'] },
-            { target: './src/engagement', from: ['./src/screens'] },
-            {
-              target: './src/app',
-              from: ['./src/screens', './src/ads', './src/telemetry', './src/engagement'],
-              except: [],
-              message: 'only the composition root wires the subsystems',
-            },
-          ].map((zone) => zone),
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones }],
     },
-  },
-  {
-    files: composition,
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
-import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/app/staticPageMarkup';
+import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/firstFrame/staticPageMarkup';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -25,11 +25,11 @@ const MANIFEST_MODULE = '@build-manifest';
 const INLINE_DATA_LIMIT = 256 * 1024;
 const RESOLVED_MANIFEST = '\0build-manifest';
 
-type SnapshotModule = typeof import('./src/screens/StartScreenSnapshot');
+type SnapshotModule = typeof import('./src/firstFrame/StartScreenSnapshot');
 
 /** The start screen's static first frame, drawn by the app's own components, and what the head needs for it (null without one). */
 async function startScreenSnapshot(manifest: Manifest, base: string): Promise<{ body: string; head: string } | null> {
-  const { module } = await runnerImport<SnapshotModule>('/src/screens/StartScreenSnapshot.tsx', { configFile: false, logLevel: 'warn' });
+  const { module } = await runnerImport<SnapshotModule>('/src/firstFrame/StartScreenSnapshot.tsx', { configFile: false, logLevel: 'warn' });
   const html = module.snapshotOfBuildData(manifest, base);
   if (!html) return null;
   return {

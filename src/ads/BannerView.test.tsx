@@ -2,8 +2,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork, setAdNetworkForTests } from '../platform/adNetwork';
-import { RouteContext, type RouteContextValue } from '../app/contexts';
-import { Navigator } from '../app/navigator';
+import { RouteContext, type RouteContextValue } from '../core/contexts';
+import { Navigator } from '../core/navigator';
 import type { BannerRequest } from './bannerRegistry';
 import { BannerView } from './BannerView';
 

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { RouteContext } from '../app/contexts';
+import { RouteContext } from '../core/contexts';
 import { adNetwork, type BannerHandle } from '../platform/adNetwork';
 import { messageOf } from '../platform/errorMessage';
 import type { BannerRequest } from './bannerRegistry';

@@ -2,7 +2,7 @@
 // banner that goes into its bottom slot. Banners never hold up a navigation.
 
 import type { ScreenConfig } from '../builddata/records';
-import { BaseService } from '../app/service';
+import { BaseService } from '../core/service';
 import type { AdEventHandler, BannerAdRequest } from '../platform/adNetwork';
 import { describe, log } from '../platform/log';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { Navigator } from '../app/navigator';
-import { ServiceRegistry } from '../app/serviceRegistry';
+import { Navigator } from '../core/navigator';
+import { ServiceRegistry } from '../core/serviceRegistry';
 import { FakeAdNetwork } from '../platform/adNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';

@@ -3,7 +3,7 @@
 // go on when the ad closes (the provider calls releasePending).
 
 import type { ScreenConfig } from '../builddata/records';
-import { BaseService } from '../app/service';
+import { BaseService } from '../core/service';
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 

@@ -6,10 +6,10 @@ import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { seededRandom } from '../testing/seededRandom';
 import { FakePermissions } from '../platform/permissions';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
-import { ServiceRegistry } from './serviceRegistry';
-import { setServiceRegistryForTests } from './serviceRegistryInstance';
+import { ServiceRegistry } from '../core/serviceRegistry';
+import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
 
 // Ionic's menu element does not start under happy-dom, and no test here opens the drawer
 vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));

@@ -1,12 +1,12 @@
 import type { VNode } from 'preact';
 import { Component } from 'preact';
-import { memo } from './memo';
+import { memo } from '../core/memo';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppConfig } from '../builddata/records';
-import { AppConfigContext, RouteContext, type RouteContextValue } from './contexts';
-import { Navigator, type NavigationObserver, type StackEntry } from './navigator';
+import { AppConfigContext, RouteContext, type RouteContextValue } from '../core/contexts';
+import { Navigator, type NavigationObserver, type StackEntry } from '../core/navigator';
 import { buildRouteTable, initialRoute, type PageBuilder } from './routeTable';
-import { reportUncaught } from './errorGuard';
+import { reportUncaught } from '../core/errorGuard';
 import { focusShownScreen } from './screenFocus';
 
 export interface RootAppProps {

@@ -5,8 +5,8 @@ import type { AppConfig } from '../builddata/records';
 import { createChannel, type NativeChannel } from '../platform/nativeChannel';
 import { preferences, type Preferences } from '../platform/preferences';
 import { describe, developerLog } from '../platform/log';
-import { reportUncaught } from './errorGuard';
-import { BaseService } from './service';
+import { reportUncaught } from '../core/errorGuard';
+import { BaseService } from '../core/service';
 
 export const ANALYTICS_CONSENT_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

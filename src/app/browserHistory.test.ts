@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { syncBrowserHistory } from './browserHistory';
-import { Navigator } from './navigator';
+import { Navigator } from '../core/navigator';
 
 /** A browser's history for one window: its own entries, and what the app asked of it. */
 function fakeBrowser(withNavigationApi: boolean, left: unknown[] = [null]) {

@@ -10,7 +10,7 @@
 // closes (a drawer, a search bar) the screen and its frame stay, and history.go() keeps
 // the frame where it is: going to the window's own entry would take it back too.
 
-import type { Navigator } from './navigator';
+import type { Navigator } from '../core/navigator';
 
 interface HistoryState {
   readonly appDepth: number;

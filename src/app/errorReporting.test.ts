@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getClient, type ErrorEvent, type EventHint } from '@sentry/browser';
 import { recordInto } from '../testing/recordingTransport';
-import { currentErrorReporter, reportUncaught } from './errorGuard';
-import { Navigator } from './navigator';
+import { currentErrorReporter, reportUncaught } from '../core/errorGuard';
+import { Navigator } from '../core/navigator';
 import { activityHint, beforeSendWithActivity, sentryNavigationObserver, sentryReporter, startErrorReporting } from './errorReporting';
 
 describe('beforeSendWithActivity', () => {

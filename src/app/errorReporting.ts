@@ -27,9 +27,9 @@ import {
 import { setNormalizeStringifier } from '@sentry/core';
 import type { ErrorReportingSettings } from '../builddata/records';
 import { isNative } from '../platform/isNative';
-import { afterPaint } from './afterPaint';
-import { setErrorReporter, type ErrorReporter } from './errorGuard';
-import type { NavigationObserver, StackEntry } from './navigator';
+import { afterPaint } from '../core/afterPaint';
+import { setErrorReporter, type ErrorReporter } from '../core/errorGuard';
+import type { NavigationObserver, StackEntry } from '../core/navigator';
 
 /**
  * A capture can name what the user was doing: Sentry's hint is an object, so the

@@ -3,7 +3,6 @@
 // sees interstitials in between. Pings follow their rules exactly, and nothing piles
 // up: one ping timer at most, the same listeners, only the screens the user has open.
 // Like start-up itself, this sees every subsystem it wires.
-/* eslint-disable import-x/no-restricted-paths */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../testing/manifests';
 import { FakeAdNetwork } from '../platform/adNetwork';
@@ -16,8 +15,8 @@ import { setBannerRegistryForTests } from '../ads/bannerRegistry';
 import { PING_INTERVAL_MS, setTelemetryClientForTests } from '../telemetry/telemetryClient';
 import { AnalyticsService } from './analytics';
 import { installBackHandling } from './backHandling';
-import { Navigator } from './navigator';
-import { ServiceRegistry } from './serviceRegistry';
+import { Navigator } from '../core/navigator';
+import { ServiceRegistry } from '../core/serviceRegistry';
 import { startServices } from './startServices';
 import { seededRandom } from '../testing/seededRandom';
 import { capturedLogLines } from '../testing/capturedLogLines';

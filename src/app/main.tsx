@@ -10,9 +10,9 @@ import type { AppConfig } from '../builddata/records';
 import { fontLoader } from '../platform/fonts';
 import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
-import { installErrorGuard, reportUncaught } from './errorGuard';
+import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry } from './serviceRegistryInstance';
+import { serviceRegistry } from '../core/serviceRegistryInstance';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -21,10 +21,10 @@ import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
-import type { NavigationObserver, Navigator } from './navigator';
-import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from './firstFrame';
-import { insideOwnPageFrame } from './pageFrame';
-import { afterPaint } from './afterPaint';
+import type { NavigationObserver, Navigator } from '../core/navigator';
+import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
+import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
+import { afterPaint } from '../core/afterPaint';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {

@@ -2,7 +2,6 @@
 // them: the app keeps navigating, each failure shows once (a log line or a report),
 // and every tap opens its screen exactly once.
 // Like start-up itself, this sees every subsystem it wires.
-/* eslint-disable import-x/no-restricted-paths */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, ScreenConfig } from '../builddata/records';
 import { loadBuildData } from '../builddata/loadBuildData';
@@ -29,8 +28,8 @@ import { RatePrompt, type RateAnswer, type RatePresenter } from '../engagement/r
 import { DAY_MS } from '../engagement/ratePromptState';
 import { openDeveloperPage } from '../screens/developerPage';
 import { AnalyticsService, runAnalyticsIdentity } from './analytics';
-import { Navigator } from './navigator';
-import { ServiceRegistry } from './serviceRegistry';
+import { Navigator } from '../core/navigator';
+import { ServiceRegistry } from '../core/serviceRegistry';
 import { startServices } from './startServices';
 import { capturedLogLines } from '../testing/capturedLogLines';
 

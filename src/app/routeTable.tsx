@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { AppConfig, RouteEntry } from '../builddata/records';
 import { findEntry } from '../builddata/findEntry';
-import { useAppConfig } from './contexts';
+import { useAppConfig } from '../core/contexts';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { CustomPageScreen } from '../screens/CustomPageScreen';
 import { AboutScreen } from '../screens/AboutScreen';

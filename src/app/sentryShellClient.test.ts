@@ -19,7 +19,7 @@ vi.mock('./sentryShellClient', async (importOriginal) => {
   };
 });
 
-import { reportUncaught } from './errorGuard';
+import { reportUncaught } from '../core/errorGuard';
 import { startErrorReporting } from './errorReporting';
 
 describe('error reporting in the phone shells', () => {

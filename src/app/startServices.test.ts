@@ -1,5 +1,4 @@
 // The composition root's test sees the subsystems it wires, as the root itself does.
-/* eslint-disable import-x/no-restricted-paths */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
@@ -11,7 +10,7 @@ import { InterstitialProvider } from '../ads/interstitialProvider';
 import { BannerProvider } from '../ads/bannerProvider';
 import { bannerRegistry, setBannerRegistryForTests } from '../ads/bannerRegistry';
 import { setTelemetryClientForTests, telemetryClient } from '../telemetry/telemetryClient';
-import { ServiceRegistry } from './serviceRegistry';
+import { ServiceRegistry } from '../core/serviceRegistry';
 import { startServices } from './startServices';
 import { capturedLogLines } from '../testing/capturedLogLines';
 

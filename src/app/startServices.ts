@@ -10,8 +10,8 @@ import { InterstitialProvider } from '../ads/interstitialProvider';
 import { BannerProvider } from '../ads/bannerProvider';
 import { bannerRegistry as sharedBannerRegistry, type BannerRegistry } from '../ads/bannerRegistry';
 import { TelemetryClient } from '../telemetry/telemetryClient';
-import type { ServiceRegistry } from './serviceRegistry';
-import { serviceRegistry } from './serviceRegistryInstance';
+import type { ServiceRegistry } from '../core/serviceRegistry';
+import { serviceRegistry } from '../core/serviceRegistryInstance';
 
 export interface ServiceDeps {
   readonly lifecycle: Lifecycle;

@@ -1,4 +1,4 @@
-import { removeFirstFrame } from './firstFrame';
+import { removeFirstFrame } from '../firstFrame/takeOver';
 
 /** A build whose data was rejected cannot start: say why on the page instead of a blank screen. */
 export function showStartupFailure(error: unknown): void {

@@ -6,7 +6,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-500.css';
 import type { AlertButton } from '@ionic/core';
-import type { LocalHistoryHandle } from '../app/navigator';
+import type { LocalHistoryHandle } from '../core/navigator';
 import { platformName } from '../platform/isNative';
 import { describe, developerLog } from '../platform/log';
 import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';

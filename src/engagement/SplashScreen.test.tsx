@@ -2,11 +2,11 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../testing/manifests';
-import { RouteContext } from '../app/contexts';
-import { Navigator } from '../app/navigator';
-import { ServiceRegistry } from '../app/serviceRegistry';
-import { setServiceRegistryForTests } from '../app/serviceRegistryInstance';
-import { BaseService } from '../app/service';
+import { RouteContext } from '../core/contexts';
+import { Navigator } from '../core/navigator';
+import { ServiceRegistry } from '../core/serviceRegistry';
+import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
+import { BaseService } from '../core/service';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { captureLog } from '../platform/log';

@@ -2,7 +2,7 @@
 // a framed screen opens the prompt once it is due.
 
 import type { RatingSettings } from '../builddata/records';
-import { reportUncaught } from '../app/errorGuard';
+import { reportUncaught } from '../core/errorGuard';
 import { platformName } from '../platform/isNative';
 import { preferences, type Preferences } from '../platform/preferences';
 import { storeReview, type StoreReview } from '../platform/review';

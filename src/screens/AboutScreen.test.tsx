@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen as dom } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AboutConfig } from '../builddata/records';
-import { currentErrorReporter, setErrorReporter, type ErrorReporter } from '../app/errorGuard';
+import { currentErrorReporter, setErrorReporter, type ErrorReporter } from '../core/errorGuard';
 import { FakeUrlLauncher, setUrlLauncherForTests, type UrlLauncher } from '../platform/urlLauncher';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { AboutScreen } from './AboutScreen';

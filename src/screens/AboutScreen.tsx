@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { AboutConfig } from '../builddata/records';
-import { useAppConfig } from '../app/contexts';
-import { reportUncaught } from '../app/errorGuard';
+import { useAppConfig } from '../core/contexts';
+import { reportUncaught } from '../core/errorGuard';
 import { urlLauncher } from '../platform/urlLauncher';
 import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';

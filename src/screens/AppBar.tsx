@@ -1,7 +1,7 @@
 import type { Ref, VNode } from 'preact';
-import { memo } from '../app/memo';
+import { memo } from '../core/memo';
 import type { ScreenAction } from '../builddata/records';
-import type { Navigator } from '../app/navigator';
+import type { Navigator } from '../core/navigator';
 import type { LeadingButton } from './appBarRules';
 import { splitActions } from './appBarRules';
 import { IconButton } from './IconButton';

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen as dom, waitFor } from '@testing-librar
 import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, CustomPageConfig, DashboardConfig } from '../builddata/records';
-import { BaseService } from '../app/service';
+import { BaseService } from '../core/service';
 import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
-import { AppConfigContext, RouteContext } from '../app/contexts';
+import { AppConfigContext, RouteContext } from '../core/contexts';
 import { DashboardScreen } from './DashboardScreen';
 import {
   installScreenServices,

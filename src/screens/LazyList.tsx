@@ -4,7 +4,7 @@
 // thousand rows open as fast as twenty.
 
 import type { VNode } from 'preact';
-import { memo } from '../app/memo';
+import { memo } from '../core/memo';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 
 export interface LazyListProps<T> {

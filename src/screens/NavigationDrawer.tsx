@@ -1,11 +1,11 @@
 import type { RefObject, VNode } from 'preact';
-import { memo } from '../app/memo';
+import { memo } from '../core/memo';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
-import type { LocalHistoryHandle, Navigator } from '../app/navigator';
-import { serviceRegistry } from '../app/serviceRegistryInstance';
+import type { LocalHistoryHandle, Navigator } from '../core/navigator';
+import { serviceRegistry } from '../core/serviceRegistryInstance';
 import { Icon } from './Icon';
 import { LazyList } from './LazyList';
 import { ensureRipples } from './ripple';

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenAction } from '../builddata/records';
-import type { LocalHistoryHandle, Navigator } from '../app/navigator';
+import type { LocalHistoryHandle, Navigator } from '../core/navigator';
 import { IconButton } from './IconButton';
 import { MATERIAL } from './iconGlyphs';
 

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { memo } from '../app/memo';
+import { memo } from '../core/memo';
 import { assetUrl } from './assetUrl';
 
 /** The theme's background colour (from the screen's root) with the screen's image over it, scaled to cover. */

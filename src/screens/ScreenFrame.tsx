@@ -5,7 +5,7 @@ import { BannerSlot } from './BannerSlot';
 import { NavigationDrawer } from './NavigationDrawer';
 import { ScreenBackground } from './ScreenBackground';
 import { LiveSearchResults } from './search/SearchResults';
-import { useHolderSelection } from './search/useHolderValue';
+import { useHolderSelection } from '../core/useHolderValue';
 import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { memo } from '../app/memo';
+import { memo } from '../core/memo';
 import type { TextStyle, Tile } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { Icon } from './Icon';

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink } from './appLinks';
 import { decideNavigation } from './pageView/navigationDecision';
-import { ServiceRegistry } from '../app/serviceRegistry';
-import { setServiceRegistryForTests } from '../app/serviceRegistryInstance';
-import { Navigator } from '../app/navigator';
+import { ServiceRegistry } from '../core/serviceRegistry';
+import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
+import { Navigator } from '../core/navigator';
 import type { ScreenConfig } from '../builddata/records';
 import { FakePermissions } from '../platform/permissions';
 import { loadConfig, shippedManifest } from '../testing/manifests';

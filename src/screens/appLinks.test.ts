@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink, isAppLink, targetRouteOf } from './appLinks';
-import { ServiceRegistry } from '../app/serviceRegistry';
-import { setServiceRegistryForTests } from '../app/serviceRegistryInstance';
-import { Navigator } from '../app/navigator';
-import type { Service } from '../app/service';
+import { ServiceRegistry } from '../core/serviceRegistry';
+import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
+import { Navigator } from '../core/navigator';
+import type { Service } from '../core/service';
 import { FakePermissions } from '../platform/permissions';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import type { AppConfig, RouteEntry, ScreenConfig } from '../builddata/records';

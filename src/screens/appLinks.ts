@@ -2,8 +2,8 @@
 // The scheme test is case-sensitive and knows exactly two spellings.
 
 import type { AppConfig } from '../builddata/records';
-import type { ScreenContext } from '../app/serviceRegistry';
-import { serviceRegistry } from '../app/serviceRegistryInstance';
+import type { ScreenContext } from '../core/serviceRegistry';
+import { serviceRegistry } from '../core/serviceRegistryInstance';
 import { developerLog } from '../platform/log';
 
 export const APP_LINK_PREFIXES: readonly string[] = ['vantiroV3://', 'vantirov3://'];

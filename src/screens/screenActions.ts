@@ -2,7 +2,7 @@
 // no service can intercept it; search opens the screen's search bar.
 
 import type { ScreenAction } from '../builddata/records';
-import type { Navigator } from '../app/navigator';
+import type { Navigator } from '../core/navigator';
 
 export const ABOUT_ROUTE = '/about';
 

@@ -3,7 +3,7 @@ import { h } from 'preact';
 import type { ScreenConfig } from '../builddata/records';
 import { bannerRegistry } from '../ads/bannerRegistry';
 import { BannerView } from '../ads/BannerView';
-import { reportUncaught } from '../app/errorGuard';
+import { reportUncaught } from '../core/errorGuard';
 
 /**
  * The banner for a screen's bottom slot, asked for on every build; null when the

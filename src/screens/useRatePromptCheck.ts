@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import type { Navigator } from '../app/navigator';
-import { reportUncaught } from '../app/errorGuard';
+import type { Navigator } from '../core/navigator';
+import { reportUncaught } from '../core/errorGuard';
 import { ratePrompt, type RatePresenter } from '../engagement/ratePrompt';
 
 /** The dialog's code (and its Ionic alert) loads only when a prompt is due. */

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
 import type { AppConfig, ScreenAction, ScreenConfig, Theme } from '../builddata/records';
-import type { Navigator, StackEntry } from '../app/navigator';
-import { useAppConfig, useRoute } from '../app/contexts';
-import { serviceRegistry } from '../app/serviceRegistryInstance';
+import type { Navigator, StackEntry } from '../core/navigator';
+import { useAppConfig, useRoute } from '../core/contexts';
+import { serviceRegistry } from '../core/serviceRegistryInstance';
 import { hasDrawer, leadingButtonFor, type LeadingButton } from './appBarRules';
 import { runAction } from './screenActions';
 import { themeStyle } from './themeStyle';

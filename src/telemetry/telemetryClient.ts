@@ -8,9 +8,9 @@ import type { TelemetrySettings } from '../builddata/records';
 import { createHttpClient, type HttpClient, type HttpClientFactory } from '../platform/http';
 import { CapacitorLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { describe, log } from '../platform/log';
-import { randomBetween } from './randomBetween';
+import { randomBetween } from '../core/randomBetween';
 import { signMessage } from './signature';
-import { SingleListenerStream } from './singleListenerStream';
+import { SingleListenerStream } from '../core/singleListenerStream';
 import { eventMessage, eventUrl, pingUrl } from './telemetryUrls';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;

@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
-import { useAppConfig, useRoute } from '../../app/contexts';
-import { PAGE_FRAME_CLASS } from '../../app/pageFrame';
+import { useAppConfig, useRoute } from '../../core/contexts';
+import { PAGE_FRAME_CLASS } from './pageFrame';
 import { handleAppLink } from '../appLinks';
 import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Navigator, LocalHistoryHandle } from '../../app/navigator';
+import type { Navigator, LocalHistoryHandle } from '../../core/navigator';
 import { IconButton } from '../IconButton';
 import { MATERIAL } from '../iconGlyphs';
 import type { SearchBarController } from './searchBarController';

@@ -1,12 +1,12 @@
 import type { VNode } from 'preact';
-import { memo } from '../../app/memo';
+import { memo } from '../../core/memo';
 import { useCallback, useRef } from 'preact/hooks';
 import type { ScreenConfig } from '../../builddata/records';
 import { LazyList } from '../LazyList';
 import { ensureRipples } from '../ripple';
 import type { SearchResultsState } from './searchResultsController';
-import type { StateHolder } from './stateHolder';
-import { useHolderValue } from './useHolderValue';
+import type { StateHolder } from '../../core/stateHolder';
+import { useHolderValue } from '../../core/useHolderValue';
 
 export interface SearchResultsProps {
   readonly state: SearchResultsState;

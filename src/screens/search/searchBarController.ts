@@ -1,7 +1,7 @@
 // Whether the search bar is open. Both states carry the same focus handle of the
 // query field, so opening gives it the keyboard and closing takes it away.
 
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 
 /** The query field's input focus; the bar attaches its input element to it. */
 export class FocusHandle {

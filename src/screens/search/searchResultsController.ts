@@ -3,7 +3,7 @@
 // arrives; an answer that a newer query has overtaken is dropped.
 
 import type { ScreenConfig } from '../../builddata/records';
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../../core/stateHolder';
 
 export type SearchResultsState =
   | { readonly kind: 'idle'; readonly results: readonly ScreenConfig[] }

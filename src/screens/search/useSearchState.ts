@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import type { AppConfig } from '../../builddata/records';
-import { reportUncaught } from '../../app/errorGuard';
+import { reportUncaught } from '../../core/errorGuard';
 import { SearchBarController } from './searchBarController';
 import { SearchResultsController } from './searchResultsController';
 import { lazySearch } from './lazySearch';

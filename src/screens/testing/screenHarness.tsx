@@ -4,11 +4,11 @@
 import type { VNode } from 'preact';
 import { render } from '@testing-library/preact';
 import type { AppConfig, ScreenConfig } from '../../builddata/records';
-import { AppConfigContext, RouteContext } from '../../app/contexts';
-import { Navigator } from '../../app/navigator';
-import { ServiceRegistry } from '../../app/serviceRegistry';
-import { setServiceRegistryForTests } from '../../app/serviceRegistryInstance';
-import { BaseService } from '../../app/service';
+import { AppConfigContext, RouteContext } from '../../core/contexts';
+import { Navigator } from '../../core/navigator';
+import { ServiceRegistry } from '../../core/serviceRegistry';
+import { setServiceRegistryForTests } from '../../core/serviceRegistryInstance';
+import { BaseService } from '../../core/service';
 import { BannerRegistry, setBannerRegistryForTests } from '../../ads/bannerRegistry';
 import { FakePermissions } from '../../platform/permissions';
 

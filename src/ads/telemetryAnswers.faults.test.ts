@@ -3,7 +3,6 @@
 // The answers are generated from a fixed seed, so a failure names a case that can be
 // run again.
 // The real scheduler receives the interval, so its integer rule is part of what is checked.
-/* eslint-disable import-x/no-restricted-paths */
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The phones' HTTP stack as the shells drive it: the answer of the case being run, with a
@@ -16,8 +15,8 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, FetchHttpClient, NativeHttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { InterstitialScheduler } from '../ads/interstitialScheduler';
-import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient, setTelemetryClientForTests } from './telemetryClient';
+import { InterstitialScheduler } from './interstitialScheduler';
+import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
 import { seededRandom, type Rng } from '../testing/seededRandom';
 import { capturedLogLines } from '../testing/capturedLogLines';
 

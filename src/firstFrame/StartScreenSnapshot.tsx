@@ -13,18 +13,18 @@ import type { AppConfig, DashboardConfig, Tile } from '../builddata/records';
 import type { Manifest } from '../builddata/manifestSchema';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import { FALLBACK_FONTS, fontLoader } from '../platform/fonts';
-import { START_SNAPSHOT_ID } from '../app/firstFrame';
+import { START_SNAPSHOT_ID } from './takeOver';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegistry';
 import { bannerBoxStyle } from '../ads/BannerView';
-import { leadingButtonFor } from './appBarRules';
-import { BannerSlot } from './BannerSlot';
-import { GlyphsAfterFontContext, Icon, type IconProps } from './Icon';
-import { MATERIAL } from './iconGlyphs';
-import { DEFAULT_CHUNK } from './LazyList';
-import { themeStyle } from './themeStyle';
-import { TileCell } from './TileCell';
-import { urlOfAssetPath } from '../app/staticPageMarkup';
+import { leadingButtonFor } from '../screens/appBarRules';
+import { BannerSlot } from '../screens/BannerSlot';
+import { GlyphsAfterFontContext, Icon, type IconProps } from '../screens/Icon';
+import { MATERIAL } from '../screens/iconGlyphs';
+import { DEFAULT_CHUNK } from '../screens/LazyList';
+import { themeStyle } from '../screens/themeStyle';
+import { TileCell } from '../screens/TileCell';
+import { urlOfAssetPath } from './staticPageMarkup';
 
 /** The dashboard the app opens on, when nothing (no splash) comes before it. */
 function snapshotDashboard(config: AppConfig): DashboardConfig | null {

@@ -5,8 +5,8 @@
 
 import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
-import type { Navigator } from './navigator';
-import { serviceRegistry } from './serviceRegistryInstance';
+import type { Navigator } from '../core/navigator';
+import { serviceRegistry } from '../core/serviceRegistryInstance';
 
 export const STATIC_SPLASH_ID = 'static-splash';
 export const START_SNAPSHOT_ID = 'static-start';

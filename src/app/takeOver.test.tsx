@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
-import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrame';
-import { Navigator } from './navigator';
+import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame, START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../firstFrame/takeOver';
+import { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
-import { BaseService } from './service';
-import { ServiceRegistry } from './serviceRegistry';
-import { setServiceRegistryForTests } from './serviceRegistryInstance';
+import { BaseService } from '../core/service';
+import { ServiceRegistry } from '../core/serviceRegistry';
+import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
 
 // Ionic's menu element does not start under happy-dom, and no test here opens the drawer
 vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));

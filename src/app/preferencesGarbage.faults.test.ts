@@ -3,12 +3,12 @@
 // key the app reads. Nothing throws, unreadable values count as absent, and the rate
 // prompt's next write repairs its keys.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ANALYTICS_CONSENT_KEY, AnalyticsService } from '../app/analytics';
+import { ANALYTICS_CONSENT_KEY, AnalyticsService } from './analytics';
 import { testAdFailure, setTestAdFailure } from '../platform/adNetwork';
 import { CapacitorPreferences, FakePreferences, type Preferences } from '../platform/preferences';
 import { FakeStoreReview } from '../platform/review';
-import { RatePrompt, type RateAnswer, type RatePresenter } from './ratePrompt';
-import { DAY_MS, RATE_KEYS } from './ratePromptState';
+import { RatePrompt, type RateAnswer, type RatePresenter } from '../engagement/ratePrompt';
+import { DAY_MS, RATE_KEYS } from '../engagement/ratePromptState';
 
 const native = vi.hoisted(() => ({ value: undefined as unknown }));
 vi.mock('@capacitor/preferences', () => ({
