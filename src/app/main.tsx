@@ -21,6 +21,7 @@ import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
+import { applyUpdatesWhenIdle } from './updateTiming';
 import type { NavigationObserver, Navigator } from '../core/navigator';
 import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
@@ -101,7 +102,11 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
   // the web app's offline copy, once the first screen has been painted
-  afterPaint(installOfflineCache);
+  const navigator: Navigator | null = started;
+  afterPaint(() => {
+    const cache = installOfflineCache();
+    if (cache && navigator) applyUpdatesWhenIdle(cache, lifecycle, navigator, config.startRoute);
+  });
 }
 
 if (!insideOwnPageFrame()) void main();
