@@ -1,0 +1,33 @@
+// The user-path engine for Chromium: Debian's chromium through playwright-core.
+
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { PHONE, type Engine, type EnginePage } from './engine';
+
+async function frameOf(page: Page, frame?: string): Promise<Page | Frame> {
+  if (!frame) return page;
+  const inner = await (await page.$(frame))?.contentFrame();
+  if (!inner) throw new Error(`No frame ${frame}`);
+  return inner;
+}
+
+export async function chromiumEngine(): Promise<Engine> {
+  const browser: Browser = await launchChromium();
+  return {
+    name: 'chromium',
+    async newPage(): Promise<EnginePage> {
+      const context = await browser.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      return {
+        goto: async (url) => void (await page.goto(url)),
+        run: async (fn, arg, frame) => (await frameOf(page, frame)).evaluate(fn as never, arg) as never,
+        click: async (selector, frame) => (await frameOf(page, frame)).click(selector),
+        back: async () => void (await page.goBack({ waitUntil: 'commit' })),
+        reload: async () => void (await page.reload()),
+        screenshot: async (file) => void (await page.screenshot({ path: file })),
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}
