@@ -76,7 +76,10 @@ export async function webkitEngine(): Promise<Engine> {
           'wdio:enforceWebDriverClassic': true,
         } as WebdriverIO.Capabilities,
       });
+      // the window's size includes MiniBrowser's own bars: grow it by them
       await browser.setWindowSize(PHONE.width, PHONE.height);
+      const inner = (await browser.execute(() => [innerWidth, innerHeight])) as [number, number];
+      await browser.setWindowSize(2 * PHONE.width - inner[0], 2 * PHONE.height - inner[1]);
       const inFrame = async <T>(frame: string | undefined, work: () => Promise<T>): Promise<T> => {
         if (!frame) return work();
         await browser.switchToFrame(await browser.$(frame).getElement());
