@@ -35,9 +35,16 @@ export const COLLECTOR_PORT = Number(process.env.E2E_COLLECTOR_PORT ?? 47811);
 /** The document of the second page in the `missing-asset` build: no such file. */
 export const MISSING_ASSET = 'downloaded_assets/custompage_0000000000_0000000000/index.html';
 
+/** The start screen's title in the `no-splash-next` build. */
+export const NEXT_BUILD_TITLE = 'Garden Dashboard';
+
 /** name -> manifest of each fixture build. */
 export function fixtureManifests(): Record<string, Json> {
   const noSplash = { ...shippedManifest(), splash: null };
+  // the next build of the same app: its start screen has another title
+  const noSplashNext = shippedManifest();
+  noSplashNext.splash = null;
+  noSplashNext.screens = noSplashNext.screens.map((s) => (s['route'] === noSplashNext['startRoute'] ? { ...s, title: NEXT_BUILD_TITLE } : s));
 
   const search = shippedManifest();
   search.splash = null;
@@ -70,7 +77,7 @@ export function fixtureManifests(): Record<string, Json> {
   // big enough that its data ships as a file of its own next to the script
   const large = scaleManifest(1200) as unknown as Json;
 
-  return { shipped: shippedManifest(), 'no-splash': noSplash, search, 'missing-asset': missing, reporting, large };
+  return { shipped: shippedManifest(), 'no-splash': noSplash, 'no-splash-next': noSplashNext, search, 'missing-asset': missing, reporting, large };
 }
 
 export function writeFixture(name: string, manifest: Json): string {

@@ -76,7 +76,8 @@ export async function webkitEngine(): Promise<Engine> {
           'wdio:enforceWebDriverClassic': true,
         } as WebdriverIO.Capabilities,
       });
-      // the window's size includes MiniBrowser's own bars: grow it by them
+      // the window's size includes MiniBrowser's own bars: grow it by them (it is no
+      // narrower than its toolbar, 447 pixels)
       await browser.setWindowSize(PHONE.width, PHONE.height);
       const inner = (await browser.execute(() => [innerWidth, innerHeight])) as [number, number];
       await browser.setWindowSize(2 * PHONE.width - inner[0], 2 * PHONE.height - inner[1]);

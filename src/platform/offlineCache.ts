@@ -39,10 +39,13 @@ class WorkboxOfflineCache implements OfflineCache {
           if (this.listeners.length === 0) this.met = atStart;
           for (const listener of this.listeners) listener(atStart);
         });
-        // Whichever tab let the new worker in, it now serves this page too: a page of
-        // the old build must not go on loading files from it
-        workbox.addEventListener('controlling', (event: { isUpdate?: boolean }) => {
-          if (event.isUpdate) window.location.reload();
+        // Whichever tab let a new worker in, it now serves this page too: a page of the
+        // old build must not go on loading files from it. The first worker taking over
+        // a page that had none serves the build the page runs.
+        let controlled = navigator.serviceWorker.controller !== null;
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          if (controlled) window.location.reload();
+          controlled = true;
         });
         return workbox.register({ immediate: true });
       })
