@@ -7,12 +7,12 @@ import manifest from '@build-manifest';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import type { Manifest } from '../builddata/manifestSchema';
 import type { AppConfig } from '../builddata/records';
-import { fontLoader } from '../platform/fonts';
+
 import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry, shared, FONT_LOADER } from '../core/services';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -40,7 +40,7 @@ export async function main(): Promise<void> {
   let config: AppConfig;
   try {
     // the build checked the manifest and ships what the validator returned
-    config = buildAppConfig((await manifest) as Manifest, fontLoader());
+    config = buildAppConfig((await manifest) as Manifest, shared(FONT_LOADER));
   } catch (error) {
     showStartupFailure(error);
     throw error;

@@ -11,7 +11,7 @@ import { BannerProvider } from '../ads/bannerProvider';
 import { bannerRegistry as sharedBannerRegistry, type BannerRegistry } from '../ads/bannerRegistry';
 import { TelemetryClient } from '../telemetry/telemetryClient';
 import type { ServiceRegistry } from '../core/serviceRegistry';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 
 export interface ServiceDeps {
   readonly lifecycle: Lifecycle;

@@ -5,7 +5,7 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
 import type { LocalHistoryHandle, Navigator } from '../core/navigator';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 import { Icon } from './Icon';
 import { LazyList } from './LazyList';
 import { ensureRipples } from './ripple';

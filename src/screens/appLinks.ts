@@ -3,7 +3,7 @@
 
 import type { AppConfig } from '../builddata/records';
 import type { ScreenContext } from '../core/serviceRegistry';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 import { developerLog } from '../platform/log';
 
 export const APP_LINK_PREFIXES: readonly string[] = ['vantiroV3://', 'vantirov3://'];

@@ -3,7 +3,7 @@ import type { RefObject } from 'preact';
 import type { AppConfig, ScreenAction, ScreenConfig, Theme } from '../builddata/records';
 import type { Navigator, StackEntry } from '../core/navigator';
 import { useAppConfig, useRoute } from '../core/contexts';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 import { hasDrawer, leadingButtonFor, type LeadingButton } from './appBarRules';
 import { runAction } from './screenActions';
 import { themeStyle } from './themeStyle';
