@@ -6,10 +6,10 @@ import { currentErrorReporter, setErrorReporter, type ErrorReporter } from '../c
 import { FakeUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { AboutScreen } from './AboutScreen';
-import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from './testing/screenHarness';
+import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from '../testing/screenHarness';
 import { provideService, resetServices, URL_LAUNCHER } from '../core/services';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 const config = loadConfig();
 const about = screenOf(config, 'about')[0]!;

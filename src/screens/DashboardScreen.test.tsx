@@ -15,9 +15,9 @@ import {
   routeNames,
   screenOf,
   type ScreenServices,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 let services: ScreenServices;
 beforeEach(() => {

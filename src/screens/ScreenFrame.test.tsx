@@ -13,10 +13,10 @@ import {
   routeNames,
   screenOf,
   type ScreenServices,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
 import { provideService, resetServices, AD_NETWORK } from '../core/services';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 const config = loadConfig();
 const [page, other] = screenOf(config, 'customPage') as [CustomPageConfig, CustomPageConfig];
