@@ -9,8 +9,9 @@ import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 import type { InterstitialScheduler, InterstitialSource } from './interstitialScheduler';
 import { shared, AD_NETWORK } from '../core/services';
+import { AD_MODULES } from '../builddata/moduleNames';
 
-export const INTERSTITIAL_MODULE = 'adMobInterstitial';
+export const INTERSTITIAL_MODULE = AD_MODULES.interstitial;
 
 export class InterstitialProvider implements InterstitialSource {
   readonly moduleName = INTERSTITIAL_MODULE;
