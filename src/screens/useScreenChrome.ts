@@ -9,7 +9,7 @@ import { runAction } from './screenActions';
 import { themeStyle } from './themeStyle';
 import { useSearchState, type SearchState } from './search/useSearchState';
 import { useRatePromptCheck } from './useRatePromptCheck';
-import { requestDrawerOpen, type MenuElement } from './NavigationDrawer';
+import { requestDrawerOpen, type MenuElement } from './useDrawerHistory';
 
 /** What the dashboard and the frame build around their bodies alike. */
 export interface ScreenChrome {
