@@ -2,7 +2,7 @@
 
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { PHONE, type Engine, type EnginePage } from './engine';
+import { describeTab, PHONE, type Engine, type EnginePage } from './engine';
 
 async function frameOf(page: Page, frame?: string): Promise<Page | Frame> {
   if (!frame) return page;
@@ -25,6 +25,8 @@ export async function chromiumEngine(): Promise<Engine> {
         back: async () => void (await page.goBack({ waitUntil: 'commit' })),
         reload: async () => void (await page.reload()),
         screenshot: async (file) => void (await page.screenshot({ path: file })),
+        otherTabs: () => Promise.all(context.pages().filter((p) => p !== page).map((p) => p.evaluate(describeTab))),
+        closeOtherTabs: async () => void (await Promise.all(context.pages().filter((p) => p !== page).map((p) => p.close()))),
         close: () => context.close(),
       };
     },

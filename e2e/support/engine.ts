@@ -15,7 +15,23 @@ export interface EnginePage {
   back(): Promise<void>;
   reload(): Promise<void>;
   screenshot(file: string): Promise<void>;
+  /** The other tabs (windows) the page has opened, as they show now. */
+  otherTabs(): Promise<OtherTab[]>;
+  closeOtherTabs(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface OtherTab {
+  readonly url: string;
+  /** The text of the document's first heading, '' while it has none. */
+  readonly heading: string;
+  /** Whether the document has a handle on the window that opened it. */
+  readonly opener: boolean;
+}
+
+/** What a tab's document says of itself (runs in that document). */
+export function describeTab(): OtherTab {
+  return { url: location.href, heading: document.querySelector('h1')?.textContent ?? '', opener: window.opener !== null };
 }
 
 export interface Engine {

@@ -4,7 +4,7 @@
 
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core';
-import { PHONE, type Engine, type EnginePage } from './engine';
+import { describeTab, PHONE, type Engine, type EnginePage } from './engine';
 
 export function firefoxPath(): string {
   const found = [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox'].find((p) => p && existsSync(p));
@@ -40,6 +40,8 @@ export async function firefoxEngine(): Promise<Engine> {
         back: async () => void (await page.goBack({ waitUntil: 'load', timeout: 3000 }).catch(() => null)),
         reload: async () => void (await page.reload()),
         screenshot: async (file) => void (await page.screenshot({ path: file as `${string}.png` })),
+        otherTabs: async () => Promise.all((await context.pages()).filter((p) => p !== page).map((p) => p.evaluate(describeTab))),
+        closeOtherTabs: async () => void (await Promise.all((await context.pages()).filter((p) => p !== page).map((p) => p.close()))),
         close: () => context.close(),
       };
     },

@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
-import { PHONE, type Engine, type EnginePage } from './engine';
+import { describeTab, PHONE, type Engine, type EnginePage, type OtherTab } from './engine';
 
 export function miniBrowserPath(): string {
   const configured = process.env.WEBKIT_MINIBROWSER;
@@ -59,6 +59,8 @@ async function startDriver(display: string): Promise<{ port: number; process: Ch
 }
 
 export async function webkitEngine(): Promise<Engine> {
+  // classic WebDriver's frame switch is the one this driver has; webdriverio calls it deprecated
+  process.env['DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS'] = 'true';
   const binary = miniBrowserPath();
   const xvfb = await startXvfb();
   const driver = await startDriver(xvfb.display);
@@ -81,6 +83,20 @@ export async function webkitEngine(): Promise<Engine> {
       await browser.setWindowSize(PHONE.width, PHONE.height);
       const inner = (await browser.execute(() => [innerWidth, innerHeight])) as [number, number];
       await browser.setWindowSize(2 * PHONE.width - inner[0], 2 * PHONE.height - inner[1]);
+      const main = await browser.getWindowHandle();
+      /** Runs `work` in each window but the page's own, coming back to it after. */
+      const inOtherTabs = async <T>(work: () => Promise<T>): Promise<T[]> => {
+        const answers: T[] = [];
+        for (const handle of (await browser.getWindowHandles()).filter((h) => h !== main)) {
+          await browser.switchToWindow(handle);
+          try {
+            answers.push(await work());
+          } finally {
+            await browser.switchToWindow(main);
+          }
+        }
+        return answers;
+      };
       const inFrame = async <T>(frame: string | undefined, work: () => Promise<T>): Promise<T> => {
         if (!frame) return work();
         await browser.switchToFrame(await browser.$(frame).getElement());
@@ -97,6 +113,8 @@ export async function webkitEngine(): Promise<Engine> {
         back: () => browser.back(),
         reload: () => browser.refresh(),
         screenshot: async (file) => void (await browser.saveScreenshot(file)),
+        otherTabs: () => inOtherTabs(() => browser.execute(describeTab) as Promise<OtherTab>),
+        closeOtherTabs: async () => void (await inOtherTabs(() => browser.closeWindow())),
         close: () => browser.deleteSession(),
       };
     },
