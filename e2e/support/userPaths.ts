@@ -25,7 +25,25 @@ export async function openBuild(engine: Engine, url: string): Promise<EnginePage
   await page.goto(`${url}storage-seed`);
   await page.run(() => localStorage.setItem('testAds.fail', 'all'), null);
   await page.goto(url);
+  await recordErrors(page);
   return page;
+}
+
+/**
+ * Keeps the uncaught errors and unhandled rejections of the top document from now on
+ * (WebDriver has no log of them); `errorsOf` reads them.
+ */
+export function recordErrors(page: EnginePage): Promise<void> {
+  return page.run(() => {
+    const errors: string[] = [];
+    (window as unknown as { e2eErrors: string[] }).e2eErrors = errors;
+    addEventListener('error', (event) => errors.push(String(event.message)));
+    addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+  }, null);
+}
+
+export function errorsOf(page: EnginePage): Promise<string[] | null> {
+  return page.run(() => (window as unknown as { e2eErrors?: string[] }).e2eErrors ?? null, null);
 }
 
 export function stackOf(page: EnginePage): Promise<string[]> {
@@ -65,6 +83,7 @@ export function describeUserPaths(start: () => Promise<Engine>): void {
     const page = await openBuild(running(), buildUrl(build));
     try {
       await body(page);
+      expect(await errorsOf(page)).toEqual([]);
     } finally {
       await page.close();
     }
@@ -137,6 +156,7 @@ export function describeUserPaths(start: () => Promise<Engine>): void {
         await waitUntil(page, () => navigator.serviceWorker?.controller?.state === 'activated', null, 'the offline cache to serve the page', { timeout: 20_000 });
         await server.close();
         await page.reload();
+        await recordErrors(page);
         for (const target of [pages[0]!, pages[5]!, pages[16]!]) {
           await clickNamed(page, ACTIVE, target.title);
           await waitForStack(page, [dashboard.route, target.route]);
@@ -151,6 +171,7 @@ export function describeUserPaths(start: () => Promise<Engine>): void {
           await clickNamed(page, ACTIVE, 'Back');
           await waitForStack(page, [dashboard.route]);
         }
+        expect(await errorsOf(page)).toEqual([]);
       } finally {
         await page?.close();
         await server.close().catch(() => {});
