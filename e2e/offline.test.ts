@@ -114,7 +114,8 @@ describe('an update of the offline web app', () => {
     }
   }
 
-  const barTitle = (page: Page) => page.locator('section.route-active h1.app-bar-title').textContent();
+  /** The titles in the top screen's bar: the page may be in the middle of reloading, so nothing waits. */
+  const barTitle = (page: Page) => page.locator('section.route-active h1.app-bar-title').allTextContents().then((titles) => titles.join(' | '));
   const workerState = (page: Page) =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();

@@ -9,31 +9,20 @@ import type { Navigator } from '../core/navigator';
 import type { Handle, Lifecycle } from '../platform/lifecycle';
 import type { OfflineCache } from '../platform/offlineCache';
 
-/** The moment a waiting update is considered: found as the app starts, found while it runs, or the app back in the foreground. */
-export type UpdateMoment = 'start' | 'running' | 'resumed';
-
-/** What the reader has open: the routes of the stack, bottom first. */
+/** Whether a reload now would take something from the reader: any screen but the start screen is open. */
 export function isReading(routes: readonly string[], startRoute: string): boolean {
   return routes.length > 1 || (routes.length === 1 && routes[0] !== startRoute);
 }
 
-/** Whether a waiting update is applied at this moment. */
-export function appliesNow(moment: UpdateMoment, reading: boolean): boolean {
-  return moment !== 'running' && !reading;
-}
-
+/** Applies a waiting update as the app starts and on each return from the background, unless the reader is reading. */
 export function applyUpdatesWhenIdle(cache: OfflineCache, lifecycle: Lifecycle, navigator: Navigator, startRoute: string): Handle {
-  let waiting = false;
-  const consider = (moment: UpdateMoment): void => {
-    if (!waiting || !appliesNow(moment, isReading(navigator.entries.map((e) => e.name), startRoute))) return;
-    waiting = false;
-    cache.applyUpdate();
+  const consider = (): void => {
+    if (cache.updateWaiting() && !isReading(navigator.entries.map((e) => e.name), startRoute)) cache.applyUpdate();
   };
-  cache.onUpdateWaiting((atStart) => {
-    waiting = true;
-    consider(atStart ? 'start' : 'running');
+  cache.onStarted((waiting) => {
+    if (waiting) consider();
   });
   return lifecycle.onStateChange((state) => {
-    if (state === 'resumed') consider('resumed');
+    if (state === 'resumed') consider();
   });
 }

@@ -9,78 +9,79 @@
 import { isNative } from './isNative';
 
 export interface OfflineCache {
-  /**
-   * Calls back each time a new build's worker waits to take over; `atStart` when it
-   * was already waiting as the app started (installed on an earlier visit).
-   */
-  onUpdateWaiting(listener: (atStart: boolean) => void): void;
+  /** Calls back once the cache has started, telling whether a new build's worker was already waiting (installed on an earlier visit). */
+  onStarted(listener: (waiting: boolean) => void): void;
+  /** Whether a new build's worker waits to take over. */
+  updateWaiting(): boolean;
   /** Lets the waiting worker take over; the app reloads onto the new build. */
   applyUpdate(): void;
 }
 
-interface WaitingEvent {
-  readonly wasWaitingBeforeRegister?: boolean;
-}
+/** What the worker of the offline cache (Workbox's) takes as the word to take over. */
+const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 
-class WorkboxOfflineCache implements OfflineCache {
-  private readonly listeners: ((atStart: boolean) => void)[] = [];
-  private workbox: import('workbox-window').Workbox | null = null;
-  /** A waiting worker met before anyone listened. */
-  private met: boolean | null = null;
+class ServiceWorkerCache implements OfflineCache {
+  private registration: ServiceWorkerRegistration | null = null;
+  private started: boolean | null = null;
+  private readonly listeners: ((waiting: boolean) => void)[] = [];
 
-  constructor() {
-    void import('workbox-window')
-      .then(({ Workbox }) => {
-        const base = import.meta.env.BASE_URL;
-        const workbox = new Workbox(`${base}sw.js`, { scope: base });
-        this.workbox = workbox;
-        workbox.addEventListener('waiting', (event: WaitingEvent) => {
-          const atStart = event.wasWaitingBeforeRegister === true;
-          if (this.listeners.length === 0) this.met = atStart;
-          for (const listener of this.listeners) listener(atStart);
-        });
-        // Whichever tab let a new worker in, it now serves this page too: a page of the
-        // old build must not go on loading files from it. The first worker taking over
-        // a page that had none serves the build the page runs.
-        let controlled = navigator.serviceWorker.controller !== null;
-        navigator.serviceWorker.addEventListener('controllerchange', () => {
-          if (controlled) window.location.reload();
-          controlled = true;
-        });
-        return workbox.register({ immediate: true });
+  constructor(container: ServiceWorkerContainer) {
+    // Whichever tab let a new worker in, it now serves this page too: a page of the
+    // old build must not go on loading files from it. The first worker taking over a
+    // page that had none serves the build the page runs.
+    let controlled = container.controller !== null;
+    container.addEventListener('controllerchange', () => {
+      if (controlled) window.location.reload();
+      controlled = true;
+    });
+    const base = import.meta.env.BASE_URL;
+    container
+      .register(`${base}sw.js`, { scope: base })
+      .then((registration) => {
+        this.registration = registration;
+        this.started = registration.waiting !== null;
+        for (const listener of this.listeners) listener(this.started);
       })
       .catch((error: unknown) => console.warn('Offline cache unavailable:', error));
   }
 
-  onUpdateWaiting(listener: (atStart: boolean) => void): void {
+  onStarted(listener: (waiting: boolean) => void): void {
     this.listeners.push(listener);
-    if (this.met !== null) listener(this.met);
-    this.met = null;
+    if (this.started !== null) listener(this.started);
+  }
+
+  updateWaiting(): boolean {
+    return this.registration?.waiting != null;
   }
 
   applyUpdate(): void {
-    this.workbox?.messageSkipWaiting();
+    this.registration?.waiting?.postMessage(SKIP_WAITING);
   }
 }
 
 /** Starts the offline cache where there is one: production builds in a browser. */
 export function installOfflineCache(): OfflineCache | null {
   if (isNative() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
-  return new WorkboxOfflineCache();
+  return new ServiceWorkerCache(navigator.serviceWorker);
 }
 
 /** A cache whose update the test makes wait; counts how often one was applied. */
 export class FakeOfflineCache implements OfflineCache {
-  private readonly listeners: ((atStart: boolean) => void)[] = [];
+  private readonly listeners: ((waiting: boolean) => void)[] = [];
+  waiting = false;
   applied = 0;
 
-  onUpdateWaiting(listener: (atStart: boolean) => void): void {
+  onStarted(listener: (waiting: boolean) => void): void {
     this.listeners.push(listener);
+  }
+  updateWaiting(): boolean {
+    return this.waiting;
   }
   applyUpdate(): void {
     this.applied += 1;
   }
-  updateWaits(atStart: boolean): void {
-    for (const listener of this.listeners) listener(atStart);
+  /** The cache has started, with an update waiting or not. */
+  start(): void {
+    for (const listener of this.listeners) listener(this.waiting);
   }
 }
