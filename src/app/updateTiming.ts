@@ -7,7 +7,7 @@
 
 import type { Navigator } from '../core/navigator';
 import type { Handle, Lifecycle } from '../platform/lifecycle';
-import type { OfflineCache } from '../platform/offlineCache';
+import { installOfflineCache, type OfflineCache } from '../platform/offlineCache';
 
 /** Whether a reload now would take something from the reader: any screen but the start screen is open. */
 export function isReading(routes: readonly string[], startRoute: string): boolean {
@@ -25,4 +25,10 @@ export function applyUpdatesWhenIdle(cache: OfflineCache, lifecycle: Lifecycle, 
   return lifecycle.onStateChange((state) => {
     if (state === 'resumed') consider();
   });
+}
+
+/** Starts the offline cache where there is one, its updates applied when nobody is reading. */
+export function startOfflineCache(lifecycle: Lifecycle, navigator: Navigator, startRoute: string): void {
+  const cache = installOfflineCache();
+  if (cache) applyUpdatesWhenIdle(cache, lifecycle, navigator, startRoute);
 }
