@@ -20,18 +20,21 @@ export interface OfflineCache {
 /** What the worker of the offline cache (Workbox's) takes as the word to take over. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 
-class ServiceWorkerCache implements OfflineCache {
-  private registration: ServiceWorkerRegistration | null = null;
+/** The part of the browser's service worker container the cache uses. */
+export type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
+
+export class ServiceWorkerCache implements OfflineCache {
+  private registration: Pick<ServiceWorkerRegistration, 'waiting'> | null = null;
   private started: boolean | null = null;
   private readonly listeners: ((waiting: boolean) => void)[] = [];
 
-  constructor(container: ServiceWorkerContainer) {
+  constructor(container: WorkerContainer, reload: () => void = () => window.location.reload()) {
     // Whichever tab let a new worker in, it now serves this page too: a page of the
     // old build must not go on loading files from it. The first worker taking over a
     // page that had none serves the build the page runs.
     let controlled = container.controller !== null;
     container.addEventListener('controllerchange', () => {
-      if (controlled) window.location.reload();
+      if (controlled) reload();
       controlled = true;
     });
     const base = import.meta.env.BASE_URL;
