@@ -1,0 +1,27 @@
+// The content check of the build data and its pages: npm run check [-- --json]
+// (BUILD_MANIFEST=path/to/manifest.json checks another build). Exits 1 on any error.
+
+import { basename, join, relative } from 'node:path';
+import { checkContent } from './contentCheck/checkContent';
+import { buildDataFolder, manifestPathFromEnvironment } from './contentCheck/buildDataFolder';
+import { countOf, formatFinding, summaryOf } from './contentCheck/finding';
+
+const manifestPath = manifestPathFromEnvironment();
+if (basename(manifestPath) !== 'manifest.json') {
+  console.error(`BUILD_MANIFEST must name a file called manifest.json beside its downloaded_assets/ folder: ${manifestPath}`);
+  process.exit(2);
+}
+const folder = buildDataFolder(manifestPath);
+const findings = checkContent(folder);
+// paths as short as they can be from here; a folder elsewhere is named in full
+const nearby = relative(process.cwd(), folder);
+const shownFolder = nearby.startsWith('..') ? folder : nearby;
+
+if (process.argv.includes('--json')) {
+  const json = findings.map((f) => ({ ...f, file: join(folder, f.file) }));
+  console.log(JSON.stringify({ folder, errors: countOf(findings, 'error'), warnings: countOf(findings, 'warning'), findings: json }, null, 2));
+} else {
+  for (const finding of findings) console.log(formatFinding(finding, shownFolder));
+  console.log(`Content check of ${shownFolder || '.'}: ${summaryOf(findings)}`);
+}
+process.exitCode = countOf(findings, 'error') > 0 ? 1 : 0;
