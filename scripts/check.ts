@@ -1,9 +1,9 @@
 // The content check of the build data and its pages: npm run check [-- --json]
 // (BUILD_MANIFEST=path/to/manifest.json checks another build). Exits 1 on any error.
 
-import { basename, join, relative } from 'node:path';
+import { basename, join } from 'node:path';
 import { checkContent } from './contentCheck/checkContent';
-import { buildDataFolder, manifestPathFromEnvironment } from './contentCheck/buildDataFolder';
+import { buildDataFolder, manifestPathFromEnvironment, shownPath } from './contentCheck/buildDataFolder';
 import { countOf, formatFinding, summaryOf } from './contentCheck/finding';
 
 const manifestPath = manifestPathFromEnvironment();
@@ -13,9 +13,7 @@ if (basename(manifestPath) !== 'manifest.json') {
 }
 const folder = buildDataFolder(manifestPath);
 const findings = checkContent(folder);
-// paths as short as they can be from here; a folder elsewhere is named in full
-const nearby = relative(process.cwd(), folder);
-const shownFolder = nearby.startsWith('..') ? folder : nearby;
+const shownFolder = shownPath(folder);
 
 if (process.argv.includes('--json')) {
   const json = findings.map((f) => ({ ...f, file: join(folder, f.file) }));

@@ -6,16 +6,13 @@ import { relative, resolve, sep } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { checkContent } from '../contentCheck/checkContent';
 import { errorReport } from '../contentCheck/finding';
+import { shownPath } from '../contentCheck/buildDataFolder';
 
-function shownFolder(folder: string): string {
-  const nearby = relative(process.cwd(), folder);
-  return nearby.startsWith('..') ? folder : nearby;
-}
 
 /** The errors of the build data as one message, or null when it has none. */
 export function contentErrors(folder: string): string | null {
   const errors = checkContent(folder, { errorsOnly: true });
-  return errors.length ? errorReport(errors, shownFolder(folder)) : null;
+  return errors.length ? errorReport(errors, shownPath(folder)) : null;
 }
 
 export function contentCheckPlugin(folder: string): Plugin {
