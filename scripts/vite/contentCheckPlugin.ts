@@ -29,7 +29,8 @@ export function contentCheckPlugin(folder: string): Plugin {
       throw error;
     },
     configureServer(server) {
-      if (process.env.VITEST) return;
+      // the test runner's own server has nothing to show a writer
+      if (server.config.mode === 'test') return;
       watchWhileWriting(server, folder);
     },
   };
