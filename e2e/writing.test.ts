@@ -86,4 +86,41 @@ describe('while writing', () => {
       await page.close();
     }
   });
+
+  it('wraps a title of one long word inside the tiles and the drawer', async () => {
+    const word = 'Balconygardeningwithoutanyspacesatallforalongwhilesothatnothingcanbreakthelineanywhereatallreallyyes';
+    expect(word).toHaveLength(100);
+    const page = await browser().newPage({ viewport: { width: 360, height: 740 } });
+    try {
+      await page.goto(url);
+      await page.locator('[data-tile]').first().waitFor();
+      await mark(page);
+      const file = join(folder, 'manifest.json');
+      const manifest = JSON.parse(readFileSync(file, 'utf8')) as { screens: { title: string }[]; drawer: { headerSubtitle: string } };
+      manifest.screens[0]!.title = word;
+      manifest.drawer.headerSubtitle = word;
+      writeFileSync(file, JSON.stringify(manifest, null, 2));
+      await reloaded(page);
+      const tile = page.locator('[data-tile]', { hasText: word });
+      await tile.waitFor();
+      await page.locator('section.route-active').getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.locator('section.route-active ion-menu.show-menu').waitFor();
+      const overflow = await page.evaluate((text) => {
+        const within = (inner: Element, outer: Element) => {
+          const a = inner.getBoundingClientRect();
+          const b = outer.getBoundingClientRect();
+          return a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+        };
+        const active = document.querySelector('section.route-active')!;
+        const entry = [...active.querySelectorAll('.drawer-entry-title')].find((e) => e.textContent === text)!;
+        const subtitle = active.querySelector('.drawer-header-subtitle')!;
+        const panel = active.querySelector('.drawer-panel')!;
+        const tileTitle = [...active.querySelectorAll('[data-tile]')].find((e) => e.textContent?.includes(text))!;
+        return { entry: within(entry, panel), subtitle: within(subtitle, panel), tile: tileTitle.scrollWidth <= tileTitle.clientWidth, page: document.documentElement.scrollWidth <= window.innerWidth };
+      }, word);
+      expect(overflow).toEqual({ entry: true, subtitle: true, tile: true, page: true });
+    } finally {
+      await page.close();
+    }
+  });
 });

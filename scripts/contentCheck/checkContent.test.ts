@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import { checkContent } from './checkContent';
+import { appLinkRoute, checkContent } from './checkContent';
+import { targetRouteOf } from '../../src/screens/appLinks';
 import { errorReport, formatFinding } from './finding';
 import { buildDataFixture, type BuildDataFixture } from '../testing/buildDataFixture';
 
@@ -113,5 +114,19 @@ describe('the shipped build', () => {
   it('has no content error', () => {
     const findings = checkContent(resolve(import.meta.dirname, '../../build'));
     expect(findings.filter((f) => f.severity === 'error').map((f) => formatFinding(f))).toEqual([]);
+  });
+});
+
+describe('appLinkRoute', () => {
+  it.each([
+    ['vantirov3://about', '/about'],
+    ['vantiroV3://custompage_1_abc', '/custompage_1_abc'],
+    ['vantirov3://a?b=1', '/a?b=1'],
+    ['vantirov3://a/', '/a/'],
+    ['vantirov3://a://b', '/a'],
+    ['vantirov3://', '/'],
+  ])('reads %s as the page view does: %s', (link, route) => {
+    expect(appLinkRoute(link)).toBe(route);
+    expect(targetRouteOf(link)).toBe(route);
   });
 });

@@ -6,7 +6,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { BuildDataError, validateManifest } from '../../src/builddata/validateManifest';
 import type { Manifest } from '../../src/builddata/manifestSchema';
-import { targetRouteOf } from '../../src/screens/appLinks';
 import { type Finding, shortened } from './finding';
 import { readPage, type PageOutline, type PageReference } from './pageOutline';
 
@@ -73,7 +72,7 @@ export function checkContent(folder: string, options: CheckOptions = {}): Findin
       const url = reference.url;
       if (url === '' || url.startsWith('#') || /^(data|javascript|about):/i.test(url)) continue;
       if (APP_LINK.test(url)) {
-        const route = targetRouteOf(url);
+        const route = appLinkRoute(url);
         if (routes.has(route)) continue;
         const near = routesByLowerCase.get(route.toLowerCase());
         if (near) add('error', 'app-link-case', reference.line, `app link differs only in letter case from the route ${near}`, reference.text);
@@ -107,6 +106,15 @@ export function checkContent(folder: string, options: CheckOptions = {}): Findin
   // the manifest first, then page by page, each from its top
   const rank = (f: Finding) => (f.file === MANIFEST ? 0 : 1);
   return kept.sort((a, b) => rank(a) - rank(b) || a.file.localeCompare(b.file) || a.line - b.line);
+}
+
+/**
+ * The route an app link opens, read as the page view reads it: "/" and the text between
+ * the first "://" and the next one. (Kept here rather than imported, so the build's
+ * config does not load the screens.)
+ */
+export function appLinkRoute(link: string): string {
+  return '/' + (link.split('://')[1] ?? '');
 }
 
 type Add = (severity: Finding['severity'], code: string, line: number, message: string, text: string) => void;
