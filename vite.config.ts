@@ -131,7 +131,7 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig({
   // the build data's own files come from its folder, without the manifest and its notes
   publicDir: false,
-  plugins: [buildData(), contentCheckPlugin(dataFolder), buildDataAssets(dataFolder), inlineEntryStyles(), offlineWebApp(validatedManifest())],
+  plugins: [buildData(), contentCheckPlugin(manifestPath), buildDataAssets(dataFolder), inlineEntryStyles(), offlineWebApp(validatedManifest())],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -1,18 +1,14 @@
 // The content check of the build data and its pages: npm run check [-- --json]
 // (BUILD_MANIFEST=path/to/manifest.json checks another build). Exits 1 on any error.
 
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { checkContent } from './contentCheck/checkContent';
 import { buildDataFolder, manifestPathFromEnvironment, shownPath } from './contentCheck/buildDataFolder';
 import { countOf, formatFinding, summaryOf } from './contentCheck/finding';
 
 const manifestPath = manifestPathFromEnvironment();
-if (basename(manifestPath) !== 'manifest.json') {
-  console.error(`BUILD_MANIFEST must name a file called manifest.json beside its downloaded_assets/ folder: ${manifestPath}`);
-  process.exit(2);
-}
 const folder = buildDataFolder(manifestPath);
-const findings = checkContent(folder);
+const findings = checkContent(manifestPath);
 const shownFolder = shownPath(folder);
 
 if (process.argv.includes('--json')) {

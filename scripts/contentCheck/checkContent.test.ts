@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { appLinkRoute, checkContent } from './checkContent';
 import { targetRouteOf } from '../../src/screens/appLinks';
 import { errorReport, formatFinding } from './finding';
@@ -77,23 +77,23 @@ describe('content check', () => {
   afterEach(() => fx.close());
 
   it('finds nothing in the clean fixture build', () => {
-    expect(checkContent(fx.folder)).toEqual([]);
+    expect(checkContent(join(fx.folder, 'manifest.json'))).toEqual([]);
   });
 
   it.each([...errors, ...warnings])('reports %s, with its file, line and text', (_name, setUp, expected) => {
     setUp(fx);
-    expect(checkContent(fx.folder).map((f) => formatFinding(f))).toEqual([expected(fx)]);
+    expect(checkContent(join(fx.folder, 'manifest.json')).map((f) => formatFinding(f))).toEqual([expected(fx)]);
   });
 
   it.each(errors)('keeps %s among the errors the build runs', (_name, setUp, expected) => {
     setUp(fx);
-    const found = checkContent(fx.folder, { errorsOnly: true });
+    const found = checkContent(join(fx.folder, 'manifest.json'), { errorsOnly: true });
     expect(errorReport(found, 'data')).toBe(`The content check found 1 error:\ndata/${expected(fx)}`);
   });
 
   it.each(warnings)('leaves %s out of the errors the build runs', (_name, setUp) => {
     setUp(fx);
-    expect(checkContent(fx.folder, { errorsOnly: true })).toEqual([]);
+    expect(checkContent(join(fx.folder, 'manifest.json'), { errorsOnly: true })).toEqual([]);
   });
 
   it('lets pages use the files, routes and anchors the build has', () => {
@@ -106,13 +106,13 @@ describe('content check', () => {
         '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="">',
       ].join('\n'),
     );
-    expect(checkContent(fx.folder)).toEqual([]);
+    expect(checkContent(join(fx.folder, 'manifest.json'))).toEqual([]);
   });
 });
 
 describe('the shipped build', () => {
   it('has no content error', () => {
-    const findings = checkContent(resolve(import.meta.dirname, '../../build'));
+    const findings = checkContent(resolve(import.meta.dirname, '../../build/manifest.json'));
     expect(findings.filter((f) => f.severity === 'error').map((f) => formatFinding(f))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // app link to no screen); warnings are what a writer should look at.
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { BuildDataError, validateManifest } from '../../src/builddata/validateManifest';
 import type { Manifest } from '../../src/builddata/manifestSchema';
 import { type Finding, shortened } from './finding';
@@ -15,7 +15,6 @@ export const IMAGE_SIZE_LIMIT = 500 * 1024;
 /** The folders of the build data that ship with the app. */
 export const SHIPPED_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
 
-const MANIFEST = 'manifest.json';
 /** The page the app shows in place of one that cannot be loaded (the page view names it). */
 export const ERROR_PAGE = 'assets/error_page.html';
 const APP_LINK = /^vantirov3:\/\//i;
@@ -28,10 +27,12 @@ export interface CheckOptions {
   readonly errorsOnly?: boolean;
 }
 
-/** The build data's folder: the one holding manifest.json, downloaded_assets/ and assets/. */
-export function checkContent(folder: string, options: CheckOptions = {}): Finding[] {
+/** Checks a manifest and the build data beside it (downloaded_assets/, assets/). */
+export function checkContent(manifestPath: string, options: CheckOptions = {}): Finding[] {
+  const folder = dirname(manifestPath);
+  const MANIFEST = basename(manifestPath);
   const findings: Finding[] = [];
-  const manifestText = readFileSync(join(folder, MANIFEST), 'utf8');
+  const manifestText = readFileSync(manifestPath, 'utf8');
   let manifest: Manifest;
   try {
     manifest = validateManifest(JSON.parse(manifestText));

@@ -2,7 +2,7 @@
 // (npm start) every change of the manifest or a page is checked again, the app reloads,
 // and an error shows in the browser as Vite shows a build error.
 
-import { relative, resolve, sep } from 'node:path';
+import { basename, dirname, relative, resolve, sep } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { checkContent } from '../contentCheck/checkContent';
 import { errorReport } from '../contentCheck/finding';
@@ -10,18 +10,18 @@ import { shownPath } from '../contentCheck/buildDataFolder';
 
 
 /** The errors of the build data as one message, or null when it has none. */
-export function contentErrors(folder: string): string | null {
-  const errors = checkContent(folder, { errorsOnly: true });
-  return errors.length ? errorReport(errors, shownPath(folder)) : null;
+export function contentErrors(manifestPath: string): string | null {
+  const errors = checkContent(manifestPath, { errorsOnly: true });
+  return errors.length ? errorReport(errors, shownPath(dirname(manifestPath))) : null;
 }
 
-export function contentCheckPlugin(folder: string): Plugin {
+export function contentCheckPlugin(manifestPath: string): Plugin {
   return {
     name: 'content-check',
     // before the build starts: a failed build would still have its service worker written
     config(_config, { command }) {
       if (command !== 'build') return;
-      const message = contentErrors(folder);
+      const message = contentErrors(manifestPath);
       if (!message) return;
       const error = new Error(message);
       // the findings say where; the plugin's own stack would only bury them
@@ -31,14 +31,16 @@ export function contentCheckPlugin(folder: string): Plugin {
     configureServer(server) {
       // the test runner's own server has nothing to show a writer
       if (server.config.mode === 'test') return;
-      watchWhileWriting(server, folder);
+      watchWhileWriting(server, manifestPath);
     },
   };
 }
 
-function watchWhileWriting(server: ViteDevServer, folder: string): void {
+function watchWhileWriting(server: ViteDevServer, manifestPath: string): void {
+  const folder = dirname(manifestPath);
+  const manifestName = basename(manifestPath);
   const root = resolve(folder) + sep;
-  let shown: string | null = contentErrors(folder);
+  let shown: string | null = contentErrors(manifestPath);
   const showError = () => {
     if (!shown) return;
     server.ws.send({ type: 'error', err: { message: shown, stack: '', plugin: 'content-check' } });
@@ -48,8 +50,8 @@ function watchWhileWriting(server: ViteDevServer, folder: string): void {
   const changed = (file: string) => {
     if (!resolve(file).startsWith(root)) return;
     const path = relative(folder, file).split(sep).join('/');
-    if (path !== 'manifest.json' && !path.startsWith('downloaded_assets/') && !path.startsWith('assets/')) return;
-    shown = contentErrors(folder);
+    if (path !== manifestName && !path.startsWith('downloaded_assets/') && !path.startsWith('assets/')) return;
+    shown = contentErrors(manifestPath);
     if (shown) showError();
     else server.ws.send({ type: 'full-reload', path: '*' });
   };
