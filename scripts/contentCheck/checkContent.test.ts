@@ -130,3 +130,18 @@ describe('appLinkRoute', () => {
     expect(targetRouteOf(link)).toBe(route);
   });
 });
+
+describe('a manifest of another name', () => {
+  it('is checked with the build data beside it, and named in the findings', () => {
+    const fx = buildDataFixture();
+    try {
+      fx.write('guide.json', fx.manifestText());
+      fx.remove(B);
+      const found = checkContent(join(fx.folder, 'guide.json')).map((f) => formatFinding(f));
+      const line = fx.manifestText().split('\n').findIndex((l) => l.includes(`"assetPath": "${B}"`)) + 1;
+      expect(found).toEqual([`guide.json:${line}: error: page document is missing (screens[1].assetPath): ${B}`]);
+    } finally {
+      fx.close();
+    }
+  });
+});
