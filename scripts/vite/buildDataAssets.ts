@@ -49,9 +49,10 @@ export function shippedFileOf(folder: string, requestPath: string): string | nul
   } catch {
     return null;
   }
-  if (!SHIPPED_FOLDERS.some((f) => path.startsWith(f))) return null;
   const file = resolve(folder, path);
-  if (!file.startsWith(resolve(folder) + sep)) return null;
+  // judged after resolving, so "downloaded_assets/../manifest.json" is the manifest
+  const inside = relative(folder, file).split(sep).join('/');
+  if (!SHIPPED_FOLDERS.some((f) => inside.startsWith(f))) return null;
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 

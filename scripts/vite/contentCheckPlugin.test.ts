@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { buildDataFixture, type BuildDataFixture } from '../testing/buildDataFixture';
 
 const root = resolve(import.meta.dirname, '../..');
+const A = 'downloaded_assets/custompage_1619508569_897ae41215/index.html';
 
 /** Builds the fixture's data as `npm run build` would; answers the error's message. */
 async function buildFails(fx: BuildDataFixture): Promise<string> {
@@ -21,6 +22,46 @@ async function buildFails(fx: BuildDataFixture): Promise<string> {
   throw new Error('the build passed');
 }
 
+function lineOf(fx: BuildDataFixture, text: string): number {
+  return fx.manifestText().split('\n').findIndex((l) => l.includes(text)) + 1;
+}
+
+type Screens = { route: string; title: string; tileStyle?: { title: { fontFamily: string } } }[];
+const screens = (fx: BuildDataFixture) => fx.manifest.screens as unknown as Screens;
+
+// faulty build data -> what the build's message says; nothing may be written
+const refused: [string, (fx: BuildDataFixture) => void, (fx: BuildDataFixture) => string][] = [
+  ['a missing page document', (fx) => fx.remove(fx.pages[1]!), (fx) => `manifest.json:${lineOf(fx, `"assetPath": "${fx.pages[1]}"`)}: error: page document is missing (screens[1].assetPath): ${fx.pages[1]}`],
+  ['a missing splash image', (fx) => fx.remove('downloaded_assets/splash_1619508404000.png'), (fx) => `manifest.json:${lineOf(fx, 'splash_1619508404000')}: error: splash image is missing (splash.splashImage): downloaded_assets/splash_1619508404000.png`],
+  ['a missing header image', (fx) => fx.remove('downloaded_assets/file_1619508402000.jpg'), (fx) => `manifest.json:${lineOf(fx, 'file_1619508402000')}: error: header image is missing (drawer.headerImage): downloaded_assets/file_1619508402000.jpg`],
+  ['a missing background image', (fx) => fx.remove('downloaded_assets/file_1619508401000.jpg'), (fx) => `manifest.json:${lineOf(fx, 'file_1619508401000')}: error: background image is missing (screens[2].backgroundImage): downloaded_assets/file_1619508401000.jpg`],
+  ['an image a page shows that is not there', (fx) => fx.writePage(0, '<img src="../gone.jpg" alt="">'), (fx) => `${fx.folder}/${A}:9: error: image names no file of the build (downloaded_assets/gone.jpg): src="../gone.jpg"`],
+  [
+    'an unknown tile font',
+    (fx) => {
+      screens(fx)[2]!.tileStyle!.title.fontFamily = 'Papyrus';
+      fx.saveManifest();
+    },
+    () => 'Invalid build data: screens[2].tileStyle.title.fontFamily must be a font family the app bundles ("Roboto", "Lato") (value: "Papyrus")',
+  ],
+  [
+    'a screen on the splash route',
+    (fx) => {
+      screens(fx)[0]!.route = '/';
+      fx.saveManifest();
+    },
+    () => 'Invalid build data: screens[0].route must not be "/", the route of the splash (value: "/")',
+  ],
+  [
+    'a title of 20,000 characters',
+    (fx) => {
+      screens(fx)[1]!.title = 'x'.repeat(20000);
+      fx.saveManifest();
+    },
+    () => 'Invalid build data: screens[1].title must be at most 100 characters',
+  ],
+];
+
 describe('the build refuses faulty build data before writing anything', () => {
   let fx: BuildDataFixture;
   beforeEach(() => {
@@ -28,22 +69,22 @@ describe('the build refuses faulty build data before writing anything', () => {
   });
   afterEach(() => fx.close());
 
-  it('fails on the content check errors, with the check messages', async () => {
-    fx.writePage(0, '<img src="../gone.jpg" alt="">');
-    fx.remove('downloaded_assets/file_1619508402000.jpg');
+  it.each(refused)('%s', async (_name, breakIt, expected) => {
+    breakIt(fx);
     const message = await buildFails(fx);
-    expect(message).toContain('The content check found 2 errors:');
-    expect(message).toContain(`${fx.folder}/manifest.json:${fx.manifestText().split('\n').findIndex((l) => l.includes('file_1619508402000.jpg')) + 1}: error: header image is missing (drawer.headerImage): downloaded_assets/file_1619508402000.jpg`);
-    expect(message).toContain(`${fx.folder}/downloaded_assets/custompage_1619508569_897ae41215/index.html:9: error: image names no file of the build (downloaded_assets/gone.jpg): src="../gone.jpg"`);
+    const wanted = expected(fx);
+    expect(message).toContain(wanted.startsWith('manifest.json') ? `${fx.folder}/${wanted}` : wanted);
     expect(existsSync(join(fx.folder, 'out'))).toBe(false);
   });
 
-  it('fails on an unknown tile font in the validator, naming the field and the value', async () => {
-    const dashboard = fx.manifest.screens[2] as unknown as { tileStyle: { title: { fontFamily: string } } };
-    dashboard.tileStyle.title.fontFamily = 'Papyrus';
-    fx.saveManifest();
+  it('names every content error, each in the check\'s own words', async () => {
+    fx.writePage(0, '<img src="../gone.jpg" alt="">');
+    fx.remove('downloaded_assets/file_1619508402000.jpg');
     const message = await buildFails(fx);
-    expect(message).toContain('Invalid build data: screens[2].tileStyle.title.fontFamily must be a font family the app bundles ("Roboto", "Lato") (value: "Papyrus")');
-    expect(existsSync(join(fx.folder, 'out'))).toBe(false);
+    expect(message.split('\n')).toEqual([
+      'The content check found 2 errors:',
+      `${fx.folder}/manifest.json:${lineOf(fx, 'file_1619508402000')}: error: header image is missing (drawer.headerImage): downloaded_assets/file_1619508402000.jpg`,
+      `${fx.folder}/${A}:9: error: image names no file of the build (downloaded_assets/gone.jpg): src="../gone.jpg"`,
+    ]);
   });
 });
