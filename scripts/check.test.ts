@@ -36,16 +36,25 @@ describe('npm run check', () => {
   });
 
   it('prints the findings as JSON for other tools', () => {
-    fx.writePage(1, '<a href="vantirov3://nowhere">x</a>\n<img src="../file_1619508402000.jpg">');
+    fx.writePage(1, '<a href="vantirov3://nowhere">x</a>\n<img src="../file_1619508402000.jpg">\n<a href="tel:+441234">call</a>');
     const { status, out } = runCheck(join(fx.folder, 'manifest.json'), '--json');
     expect(status).toBe(1);
     const report = JSON.parse(out) as { errors: number; warnings: number; findings: Record<string, unknown>[] };
     expect(report.errors).toBe(1);
-    expect(report.warnings).toBe(1);
+    expect(report.warnings).toBe(2);
     const file = join(fx.folder, 'downloaded_assets/custompage_1619508606_06031205be/index.html');
     expect(report.findings).toEqual([
       { severity: 'error', code: 'app-link-route', file, line: 9, message: 'app link names no screen (/nowhere)', text: 'href="vantirov3://nowhere"' },
       { severity: 'warning', code: 'image-alt', file, line: 10, message: 'image has no alt attribute (a text for readers who cannot see it)', text: '<img src="../file_1619508402000.jpg">' },
+      {
+        severity: 'warning',
+        code: 'outside-link',
+        file,
+        line: 11,
+        message: 'outside link, leaves the app; used on 1 page: downloaded_assets/custompage_1619508606_06031205be/index.html:11',
+        text: 'tel:+441234',
+        usedBy: [`${file}:11`],
+      },
     ]);
   });
 });

@@ -12,7 +12,7 @@ const findings = checkContent(manifestPath);
 const shownFolder = shownPath(folder);
 
 if (process.argv.includes('--json')) {
-  const json = findings.map((f) => ({ ...f, file: join(folder, f.file) }));
+  const json = findings.map((f) => ({ ...f, file: join(folder, f.file), ...(f.usedBy ? { usedBy: f.usedBy.map((use) => join(folder, use)) } : {}) }));
   console.log(JSON.stringify({ folder, errors: countOf(findings, 'error'), warnings: countOf(findings, 'warning'), findings: json }, null, 2));
 } else {
   for (const finding of findings) console.log(formatFinding(finding, shownFolder));
