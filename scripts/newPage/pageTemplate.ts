@@ -34,7 +34,8 @@ img{display:block;max-width:100%;height:auto;border-radius:10px;margin:1em auto}
 <h1>${shown}</h1>
 <p class="lead">The opening lines of this page.</p>
 <h2>A first section</h2>
-<p>The text of this section. Link another page with <a href="vantirov3://about">an app link</a>.</p>
+<p>The text of this section.</p>
+<!-- Another screen opens from an app link: <a href="vantirov3://custompage_...">its title</a> -->
 </main>
 </body>
 </html>
