@@ -40,6 +40,12 @@ const errors: Row[] = [
     },
     (fx) => `manifest.json:${manifestLine(fx, '"route": "/"')}: error: Invalid build data: screens[1].route must not be "/", the route of the splash (value: "/"): "/"`,
   ],
+  [
+    'a manifest that is not JSON',
+    (fx) => fx.write('manifest.json', '{\n  "appName": "Guide",\n}\n'),
+    () => 'manifest.json:3: error: the manifest is not JSON (Expected double-quoted property name): }',
+  ],
+  ['a missing manifest', (fx) => fx.remove('manifest.json'), (fx) => `manifest.json:1: error: the manifest is missing: ${join(fx.folder, 'manifest.json')}`],
 ];
 
 const warnings: Row[] = [

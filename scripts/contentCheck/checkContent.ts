@@ -32,14 +32,24 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
   const folder = dirname(manifestPath);
   const MANIFEST = basename(manifestPath);
   const findings: Finding[] = [];
+  if (!existsSync(manifestPath)) {
+    return [{ severity: 'error', code: 'build-data', file: MANIFEST, line: 1, message: 'the manifest is missing', text: manifestPath }];
+  }
   const manifestText = readFileSync(manifestPath, 'utf8');
   let manifest: Manifest;
   try {
     manifest = validateManifest(JSON.parse(manifestText));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const text = error instanceof BuildDataError ? JSON.stringify(error.value) ?? 'missing' : '';
-    return [{ severity: 'error', code: 'build-data', file: MANIFEST, line: error instanceof BuildDataError ? lineOfValue(manifestText, error.value) : 1, message, text: shortened(text) }];
+    if (error instanceof BuildDataError) {
+      return [{ severity: 'error', code: 'build-data', file: MANIFEST, line: lineOfValue(manifestText, error.value), message, text: shortened(JSON.stringify(error.value) ?? 'missing') }];
+    }
+    // not JSON at all (a file saved half-way through an edit, say): where the parser stopped
+    const at = Number(/at position (\d+)/.exec(message)?.[1] ?? -1);
+    const line = at >= 0 ? manifestText.slice(0, at).split('\n').length : 1;
+    const text = at >= 0 ? (manifestText.split('\n')[line - 1] ?? '') : '';
+    const reason = message.replace(/ in JSON at position[\s\S]*$/, '');
+    return [{ severity: 'error', code: 'manifest-json', file: MANIFEST, line, message: `the manifest is not JSON (${reason})`, text: shortened(text) }];
   }
   const isFile = fileTest(folder);
 

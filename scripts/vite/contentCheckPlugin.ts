@@ -51,7 +51,12 @@ function watchWhileWriting(server: ViteDevServer, manifestPath: string): void {
     if (!resolve(file).startsWith(root)) return;
     const path = relative(folder, file).split(sep).join('/');
     if (path !== manifestName && !path.startsWith('downloaded_assets/') && !path.startsWith('assets/')) return;
-    shown = contentErrors(manifestPath);
+    try {
+      shown = contentErrors(manifestPath);
+    } catch (error) {
+      // a file that vanished between the event and the read, say: the next event checks again
+      shown = `The content check could not run: ${error instanceof Error ? error.message : String(error)}`;
+    }
     if (shown) showError();
     else server.ws.send({ type: 'full-reload', path: '*' });
   };
