@@ -30,10 +30,10 @@ export interface CheckOptions {
 /** Checks a manifest and the build data beside it (downloaded_assets/, assets/). */
 export function checkContent(manifestPath: string, options: CheckOptions = {}): Finding[] {
   const folder = dirname(manifestPath);
-  const MANIFEST = basename(manifestPath);
+  const manifestFile = basename(manifestPath);
   const findings: Finding[] = [];
   if (!existsSync(manifestPath)) {
-    return [{ severity: 'error', code: 'build-data', file: MANIFEST, line: 1, message: 'the manifest is missing', text: manifestPath }];
+    return [{ severity: 'error', code: 'build-data', file: manifestFile, line: 1, message: 'the manifest is missing', text: manifestPath }];
   }
   const manifestText = readFileSync(manifestPath, 'utf8');
   let manifest: Manifest;
@@ -42,20 +42,20 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     if (error instanceof BuildDataError) {
-      return [{ severity: 'error', code: 'build-data', file: MANIFEST, line: lineOfValue(manifestText, error.value), message, text: shortened(JSON.stringify(error.value) ?? 'missing') }];
+      return [{ severity: 'error', code: 'build-data', file: manifestFile, line: lineOfValue(manifestText, error.value), message, text: shortened(JSON.stringify(error.value) ?? 'missing') }];
     }
     // not JSON at all (a file saved half-way through an edit, say): where the parser stopped
     const at = Number(/at position (\d+)/.exec(message)?.[1] ?? -1);
     const line = at >= 0 ? manifestText.slice(0, at).split('\n').length : 1;
     const text = at >= 0 ? (manifestText.split('\n')[line - 1] ?? '') : '';
     const reason = message.replace(/ in JSON at position[\s\S]*$/, '');
-    return [{ severity: 'error', code: 'manifest-json', file: MANIFEST, line, message: `the manifest is not JSON (${reason})`, text: shortened(text) }];
+    return [{ severity: 'error', code: 'manifest-json', file: manifestFile, line, message: `the manifest is not JSON (${reason})`, text: shortened(text) }];
   }
   const isFile = fileTest(folder);
 
   for (const { field, label, path } of manifestImages(manifest)) {
     if (isFile(path)) continue;
-    findings.push({ severity: 'error', code: 'missing-asset', file: MANIFEST, line: lineOfValue(manifestText, path), message: `${label} is missing (${field})`, text: path });
+    findings.push({ severity: 'error', code: 'missing-asset', file: manifestFile, line: lineOfValue(manifestText, path), message: `${label} is missing (${field})`, text: path });
   }
 
   if (!isFile(ERROR_PAGE)) {
@@ -115,7 +115,7 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
   }
   const kept = options.errorsOnly ? findings.filter((f) => f.severity === 'error') : findings;
   // the manifest first, then page by page, each from its top
-  const rank = (f: Finding) => (f.file === MANIFEST ? 0 : 1);
+  const rank = (f: Finding) => (f.file === manifestFile ? 0 : 1);
   return kept.sort((a, b) => rank(a) - rank(b) || a.file.localeCompare(b.file) || a.line - b.line);
 }
 
