@@ -64,7 +64,8 @@ function srcsetUrls(srcset: string): string[] {
 /** Which attributes of which elements load or link something, and as what. */
 function referencesOf(element: Element): [string, ReferenceKind][] {
   const tag = element.tagName;
-  const inMedia = (element.parentNode && isElement(element.parentNode as Node) && ['video', 'audio'].includes((element.parentNode as Element).tagName)) ?? false;
+  const parent = element.parentNode as Node | null;
+  const inMedia = parent !== null && isElement(parent) && (parent.tagName === 'video' || parent.tagName === 'audio');
   switch (tag) {
     case 'a':
     case 'area':
