@@ -44,6 +44,19 @@ describe('while writing', () => {
   const reloaded = (page: Page) => page.waitForFunction(() => !(window as { mark?: boolean }).mark && !!document.querySelector('[data-tile]'));
   const overlayText = (page: Page) => page.locator('vite-error-overlay').evaluate((o) => o.shadowRoot?.textContent ?? '');
 
+  it('serves the build data\'s pages and images, and neither the manifest nor its notes', async () => {
+    const served = async (path: string) => {
+      const response = await fetch(new URL(path, url));
+      return { status: response.status, type: response.headers.get('content-type'), body: await response.text() };
+    };
+    expect(await served(page1)).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
+    expect((await served(page1)).body).toContain('<title>Welcome to Balcony Gardening</title>');
+    expect(await served('downloaded_assets/file_1619508500001.jpg')).toMatchObject({ status: 200, type: 'image/jpeg' });
+    expect(await served('assets/error_page.html')).toMatchObject({ status: 200 });
+    for (const path of ['manifest.json', 'README.md', 'manifest.schema.json']) expect((await served(path)).body).not.toContain('"screens"');
+    expect((await served('README.md')).body).not.toContain('shipped content of Balcony Garden Guide');
+  });
+
   it('shows a content error as the dev server shows a build error, and reloads once it is mended', async () => {
     const page = await browser().newPage();
     try {
