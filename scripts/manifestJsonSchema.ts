@@ -4,13 +4,14 @@
 
 import { z } from 'zod';
 import { manifestSchema } from '../src/builddata/manifestSchema';
+import { withFieldNotes } from './manifestFieldNotes';
 
 /** Where the schema is committed, beside the manifest that names it. */
 export const SCHEMA_FILE = 'build/manifest.schema.json';
 
 export function manifestJsonSchema(): Record<string, unknown> {
   // the schema describes the file as written (colours as "0x..." texts), not as parsed
-  const schema = z.toJSONSchema(manifestSchema, { io: 'input', target: 'draft-7' });
+  const schema = withFieldNotes(z.toJSONSchema(manifestSchema, { io: 'input', target: 'draft-7' }));
   return {
     ...schema,
     title: 'Balcony Garden Guide build data',
