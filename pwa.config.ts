@@ -4,6 +4,7 @@
 
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from './src/builddata/manifestSchema';
+import { assetUrl } from './src/builddata/assetUrl';
 
 /** A build colour (ARGB) as a CSS hex colour, without its alpha. */
 export function hex(argb: number): string {
@@ -44,8 +45,8 @@ export function offlineWebApp(m: Manifest) {
       background_color: hex(m.colours.set[5]!),
       icons: icon
         ? [
-            { src: icon, sizes: '512x512', type: imageType(icon), purpose: 'any' },
-            { src: icon, sizes: '192x192', type: imageType(icon), purpose: 'any' },
+            { src: assetUrl(icon, ''), sizes: '512x512', type: imageType(icon), purpose: 'any' },
+            { src: assetUrl(icon, ''), sizes: '192x192', type: imageType(icon), purpose: 'any' },
           ]
         : [],
     },

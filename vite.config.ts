@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
-import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/firstFrame/staticPageMarkup';
+import { escapeHtml, fillIndexHtml, staticSplashHtml } from './src/firstFrame/staticPageMarkup';
+import { assetUrl } from './src/builddata/assetUrl';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -86,7 +87,7 @@ function buildData(): Plugin {
         : (snapshot?.body ?? `<div id="static-splash" aria-hidden="true" style="background:${background}"></div>`);
       const icon = iconOf(m);
       // the browser tab's icon is the app's, and no request for a missing favicon.ico
-      const iconLink = icon ? `<link rel="icon" href="${escapeHtml(urlOfAssetPath(icon))}" type="${imageType(icon)}" />\n  ` : '';
+      const iconLink = icon ? `<link rel="icon" href="${escapeHtml(assetUrl(icon, ''))}" type="${imageType(icon)}" />\n  ` : '';
       const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
       const head = `${snapshot?.head ?? ''}${iconLink}${preload}</head>`;
       return fillIndexHtml(html, { head, firstFrame: splash, themeColor: hex(m.colours.set[0]!), appName: m.appName, background });

@@ -24,7 +24,7 @@ import { MATERIAL } from '../screens/iconGlyphs';
 import { DEFAULT_CHUNK } from '../screens/LazyList';
 import { themeStyle } from '../screens/themeStyle';
 import { TileCell } from '../screens/TileCell';
-import { urlOfAssetPath } from './staticPageMarkup';
+import { assetUrl } from '../builddata/assetUrl';
 
 /** The dashboard the app opens on, when nothing (no splash) comes before it. */
 function snapshotDashboard(config: AppConfig): DashboardConfig | null {
@@ -66,7 +66,7 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
           <div
             class="screen-background"
             aria-hidden="true"
-            style={dashboard.backgroundImage ? { backgroundImage: `url("${assetBase}${urlOfAssetPath(dashboard.backgroundImage)}")` } : undefined}
+            style={dashboard.backgroundImage ? { backgroundImage: `url("${assetUrl(dashboard.backgroundImage, assetBase)}")` } : undefined}
           />
           <div class="screen-main">
             <div class="screen-content">

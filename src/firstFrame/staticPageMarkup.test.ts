@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './staticPageMarkup';
+import { encodedAssetPath } from '../builddata/assetUrl';
+import { escapeHtml, fillIndexHtml, staticSplashHtml } from './staticPageMarkup';
 
 const parse = (html: string): HTMLElement => {
   const host = document.createElement('div');
@@ -22,8 +23,8 @@ describe('the static splash markup', () => {
     const splash = host.querySelector<HTMLElement>('#static-splash')!;
     const logo = splash.querySelector('img')!;
     expect(decodeURI(logo.getAttribute('src')!).replace(/%27|%28|%29/g, (c) => String.fromCharCode(parseInt(c.slice(1), 16)))).toBe(path);
-    expect(splash.getAttribute('style')).toBe(`background-image:url('${urlOfAssetPath(path)}')`);
-    expect(urlOfAssetPath(path)).not.toMatch(/['()"<>\s]/);
+    expect(splash.getAttribute('style')).toBe(`background-image:url('${encodedAssetPath(path)}')`);
+    expect(encodedAssetPath(path)).not.toMatch(/['()"<>\s]/);
   });
 });
 

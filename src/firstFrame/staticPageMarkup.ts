@@ -1,6 +1,8 @@
 // Markup the build writes into index.html from the build data, for the frame painted
 // before any script runs. Every value from the build data is escaped for where it goes.
 
+import { assetUrl } from '../builddata/assetUrl';
+
 /** A text as it may stand in an HTML attribute or element. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
@@ -8,18 +10,10 @@ export function escapeHtml(text: string): string {
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
 
-/**
- * An asset path as a relative URL: percent-encoded, and with the quote and the brackets
- * encoded too, so it can neither end a quoted CSS url('…') nor the url itself.
- */
-export function urlOfAssetPath(path: string): string {
-  return encodeURI(path).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
 /** The splash image filling the page with the logo over it, as the app's splash draws them. */
 export function staticSplashHtml(splashImage: string, logoImage: string): string {
-  const image = escapeHtml(urlOfAssetPath(splashImage));
-  const logo = escapeHtml(urlOfAssetPath(logoImage));
+  const image = escapeHtml(assetUrl(splashImage, ''));
+  const logo = escapeHtml(assetUrl(logoImage, ''));
   return `<div id="static-splash" aria-hidden="true" style="background-image:url('${image}')"><img src="${logo}" alt="" width="80" height="80"></div>`;
 }
 

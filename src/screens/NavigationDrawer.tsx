@@ -10,7 +10,7 @@ import { Icon } from './Icon';
 import { LazyList } from './LazyList';
 import { ensureRipples } from './ripple';
 import { ABOUT_ROUTE } from './screenActions';
-import { assetUrl } from './assetUrl';
+import { absoluteAssetUrl } from '../builddata/assetUrl';
 import { MATERIAL } from './iconGlyphs';
 
 defineMenu();
@@ -174,7 +174,7 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
       <div class="drawer-panel">
         <header
           class="drawer-header"
-          style={{ backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined }}
+          style={{ backgroundImage: drawer.headerImage ? `url("${absoluteAssetUrl(drawer.headerImage)}")` : undefined }}
         >
           <div class="drawer-header-title">{drawer.headerTitle}</div>
           <div class="drawer-header-subtitle">{drawer.headerSubtitle}</div>

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { memo } from '../core/memo';
-import { assetUrl } from './assetUrl';
+import { absoluteAssetUrl } from '../builddata/assetUrl';
 
 /** The theme's background colour (from the screen's root) with the screen's image over it, scaled to cover. */
 function Background({ image }: { image: string | null }): VNode {
@@ -8,7 +8,7 @@ function Background({ image }: { image: string | null }): VNode {
     <div
       class="screen-background"
       aria-hidden="true"
-      style={image ? { backgroundImage: `url("${assetUrl(image)}")` } : undefined}
+      style={image ? { backgroundImage: `url("${absoluteAssetUrl(image)}")` } : undefined}
     />
   );
 }
