@@ -5,24 +5,11 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { assetUrl } from './src/builddata/assetUrl';
-
-/** A build colour (ARGB) as a CSS hex colour, without its alpha. */
-export function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+import { hex, iconOf, imageType } from './src/builddata/appIcon';
 
 /** The stored name may carry quote characters; the installed app's name does not. */
 function plainName(name: string): string {
   return name.replace(/^["'\u201c]+|["'\u201d]+$/g, '').trim() || name;
-}
-
-/** The app's icon: the splash logo, else the drawer's header image. */
-export function iconOf(m: Manifest): string | null {
-  return m.splash?.logoImage ?? m.drawer.headerImage ?? null;
-}
-
-export function imageType(path: string): string {
-  return /\.png$/i.test(path) ? 'image/png' : /\.webp$/i.test(path) ? 'image/webp' : 'image/jpeg';
 }
 
 export function offlineWebApp(m: Manifest) {

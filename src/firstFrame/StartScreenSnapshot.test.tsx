@@ -5,7 +5,9 @@ import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from '../screens/testing/screenHarness';
-import { FONTS_AFTER_FIRST_FRAME_SCRIPT, KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
+import { startScreenSnapshotHtml } from './StartScreenSnapshot';
+import { FONTS_AFTER_FIRST_FRAME_SCRIPT } from './fontsAfterFirstFrameScript';
+import { KEEP_EARLY_TAP_SCRIPT } from './keepEarlyTapScript';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../screens/testing/fakeIonMenu'));
 

@@ -7,6 +7,9 @@ import { textStyleCss } from './themeStyle';
 
 export const DEFAULT_ICON_AREA_WIDTH = 40;
 
+/** Names the tile's id on its element, for what finds a tile drawn before the app ran. */
+export const TILE_ATTRIBUTE = 'data-tile';
+
 export interface TileCellProps {
   readonly tile: Tile;
   /** the theme's styles for tiles without their own: the 4th and 7th of the main text set */
@@ -34,7 +37,7 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
       role="button"
       tabIndex={0}
       aria-label={tile.title}
-      data-tile={tile.id}
+      {...{ [TILE_ATTRIBUTE]: tile.id }}
       onClick={tap}
       onKeyDown={(event) => activate(event, tap)}
       style={{
