@@ -12,9 +12,26 @@ import { plainSplashHtml, STATIC_SPLASH_CSS, staticSplashHtml } from './staticSp
 
 type SnapshotModule = typeof import('./snapshotOfBuildData');
 
+const NO_STYLE = '\0first-frame-no-style';
+
+/**
+ * The components' style sheets come with the entry's; for drawing the markup they are
+ * nothing (the module runner of a build in progress cannot compile them either).
+ */
+const withoutStyleSheets: Plugin = {
+  name: 'first-frame-without-style-sheets',
+  enforce: 'pre',
+  resolveId: (id) => (/\.css(\?|$)/.test(id) ? NO_STYLE : null),
+  load: (id) => (id === NO_STYLE ? 'export {};' : null),
+};
+
 /** The snapshot, compiled and drawn through Vite's module runner (its components are TSX). */
 async function startScreenSnapshot(manifest: Manifest, base: string): Promise<SnapshotMarkup | null> {
-  const { module } = await runnerImport<SnapshotModule>('/src/firstFrame/snapshotOfBuildData.ts', { configFile: false, logLevel: 'warn' });
+  const { module } = await runnerImport<SnapshotModule>('/src/firstFrame/snapshotOfBuildData.ts', {
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [withoutStyleSheets],
+  });
   return module.snapshotOfBuildData(manifest, base);
 }
 

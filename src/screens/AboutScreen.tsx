@@ -6,6 +6,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
+import './AboutScreen.css';
 
 /** The version line: the builder's version first, then the app's. */
 export function versionLine(builderVersion: string, appVersion: string): string {

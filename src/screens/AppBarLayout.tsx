@@ -3,6 +3,7 @@ import type { ScreenAction } from '../builddata/records';
 import type { LeadingButton } from './appBarRules';
 import { IconButton } from './IconButton';
 import { MATERIAL } from './iconGlyphs';
+import './AppBarLayout.css';
 
 export const OPEN_MENU_LABEL = 'Open navigation menu';
 export const BACK_LABEL = 'Back';

@@ -13,7 +13,6 @@ import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
 import { ensureRipples } from './ripple';
-import './screens.css';
 
 /** The toolbar's height below the status bar; the bar has faded out when it has scrolled this far. */
 const TOOLBAR_HEIGHT = 56;

@@ -3,6 +3,7 @@ import { useCallback } from 'preact/hooks';
 import type { TextStyle, Tile } from '../builddata/records';
 import { LazyList } from './LazyList';
 import { TileCell } from './TileCell';
+import './DashboardTiles.css';
 
 /** A tile's height before it was ever built: two lines of 20 px text, the gap and the padding. */
 const TILE_ESTIMATE = 64;

@@ -3,6 +3,7 @@ import type { Ref } from 'preact';
 import type { IconFontFamily } from '../builddata/records';
 import { Icon } from './Icon';
 import { ensureRipples } from './ripple';
+import './IconButton.css';
 
 export interface IconButtonProps {
   readonly label: string;

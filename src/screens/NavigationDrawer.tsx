@@ -12,6 +12,7 @@ import { ensureRipples } from './ripple';
 import { ABOUT_ROUTE } from './screenActions';
 import { absoluteAssetUrl } from '../builddata/assetUrl';
 import { MATERIAL } from './iconGlyphs';
+import './NavigationDrawer.css';
 
 defineMenu();
 

@@ -8,7 +8,6 @@ import { useHolderSelection } from '../core/useHolderValue';
 import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
-import './screens.css';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenConfig;

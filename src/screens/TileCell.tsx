@@ -4,6 +4,7 @@ import type { TextStyle, Tile } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { Icon } from './Icon';
 import { textStyleCss } from './themeStyle';
+import './TileCell.css';
 
 export const DEFAULT_ICON_AREA_WIDTH = 40;
 

@@ -9,6 +9,7 @@ import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
 import { absoluteAssetUrl } from '../../builddata/assetUrl';
+import './PageView.css';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
