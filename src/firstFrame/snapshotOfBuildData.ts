@@ -3,7 +3,7 @@
 
 import type { Manifest } from '../builddata/manifestSchema';
 import { buildAppConfig } from '../builddata/loadBuildData';
-import { fontLoader } from '../platform/fonts';
+import { FONT_LOADER, shared } from '../core/services';
 import { FONTS_AFTER_FIRST_FRAME_SCRIPT, TEXT_FONTS_LATER_CSS } from './fontsAfterFirstFrameScript';
 import { KEEP_EARLY_TAP_SCRIPT } from './keepEarlyTapScript';
 import { startScreenSnapshotHtml } from './StartScreenSnapshot';
@@ -17,7 +17,7 @@ export interface SnapshotMarkup {
 
 /** The snapshot of the checked build data, served from `assetBase`; null without one. */
 export function snapshotOfBuildData(manifest: Manifest, assetBase: string): SnapshotMarkup | null {
-  const html = startScreenSnapshotHtml(buildAppConfig(manifest, fontLoader()), assetBase);
+  const html = startScreenSnapshotHtml(buildAppConfig(manifest, shared(FONT_LOADER)), assetBase);
   if (!html) return null;
   return {
     body: `${html}\n    <script>${KEEP_EARLY_TAP_SCRIPT}\n${FONTS_AFTER_FIRST_FRAME_SCRIPT}</script>`,
