@@ -125,6 +125,20 @@ describe('start screen snapshot', () => {
     expect(snapshot.querySelector('section, [data-route], [data-screen]')).toBeNull();
   });
 
+  it("draws the app's own bar, whose buttons stay out of the tab order and carry no ripple until the app runs", async () => {
+    const config = noSplash();
+    const snapshot = snapshotIn(config);
+    await runFontScript();
+    const app = appDashboard(config);
+    const buttons = [...snapshot.querySelectorAll('.app-bar button')];
+    expect(buttons.length).toBeGreaterThan(1);
+    expect(buttons.map((b) => [b.getAttribute('tabindex'), b.querySelector('ion-ripple-effect')])).toEqual(buttons.map(() => ['-1', null]));
+    expect(app.querySelectorAll('.app-bar-content button ion-ripple-effect')).toHaveLength(buttons.length);
+    const bar = snapshot.querySelector('.app-bar-content')!.cloneNode(true) as Element;
+    for (const button of bar.querySelectorAll('button')) button.removeAttribute('tabindex');
+    expect(drawn(bar)).toBe(drawn(app.querySelector('.app-bar-content')!));
+  });
+
   it('holds only the first chunk of a large dashboard', () => {
     const config = noSplash((m) => {
       const template = m.screens.find((s) => s.kind === 'customPage')!;
