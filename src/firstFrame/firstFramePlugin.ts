@@ -3,12 +3,9 @@
 // app's own components, so the page paints it before any script runs.
 
 import { runnerImport, type Plugin } from 'vite';
-import { assetUrl } from '../builddata/assetUrl';
-import { hex, iconOf, imageType } from '../builddata/appIcon';
 import type { Manifest } from '../builddata/manifestSchema';
-import { escapeHtml, fillIndexHtml } from './indexHtml';
+import { indexPage } from './indexPage';
 import type { SnapshotMarkup } from './snapshotOfBuildData';
-import { plainSplashHtml, STATIC_SPLASH_CSS, staticSplashHtml } from './staticSplash';
 
 type SnapshotModule = typeof import('./snapshotOfBuildData');
 
@@ -52,18 +49,9 @@ export function firstFrame({ manifest, preload }: FirstFrameOptions): Plugin {
     },
     async transformIndexHtml(html) {
       const m = manifest();
-      const background = hex(m.colours.set[5]!);
       // a build that opens on its dashboard shows it, tiles and all, before any script runs
       const snapshot = serving ? null : await startScreenSnapshot(m, base);
-      const splash = m.splash ? staticSplashHtml(m.splash.splashImage, m.splash.logoImage) : snapshot ? null : plainSplashHtml(background);
-      const icon = iconOf(m);
-      // the browser tab's icon is the app's, and no request for a missing favicon.ico
-      const iconLink = icon ? `<link rel="icon" href="${escapeHtml(assetUrl(icon, ''))}" type="${imageType(icon)}" />\n  ` : '';
-      const dataFile = preload();
-      const preloadLink = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
-      const frameHead = splash ? `<style>${STATIC_SPLASH_CSS}</style>\n  ` : (snapshot?.head ?? '');
-      const head = `${frameHead}${iconLink}${preloadLink}</head>`;
-      return fillIndexHtml(html, { head, firstFrame: splash ?? snapshot!.body, themeColor: hex(m.colours.set[0]!), appName: m.appName, background });
+      return indexPage(html, m, { snapshot, base, dataFile: preload() });
     },
   };
 }
