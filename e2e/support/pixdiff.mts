@@ -1,4 +1,5 @@
-// Dev aid (local): counts differing pixels of two PNGs.
+// Dev aid: how many pixels of two same-sized PNGs differ, and where (a before/after check
+// of shots). Usage: tsx e2e/support/pixdiff.mts a.png b.png [c.png d.png ...]
 import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { chromiumPath } from './chromium';

@@ -1,4 +1,5 @@
-// Dev aid (local): the static first frame with scripts blocked.
+// Dev aid: serves a built fixture with its scripts blocked and saves a shot of the static
+// first frame (its inline scripts still run). Usage: tsx e2e/support/shootStatic.mts dist-dir out-dir
 import { chromium } from 'playwright-core';
 import { serveDirectory } from './staticServer';
 import { chromiumPath } from './chromium';
