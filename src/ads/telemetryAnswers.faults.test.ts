@@ -27,7 +27,6 @@ const settings: TelemetrySettings = {
   signingKey: 'Kp7vQ2xa',
   enabled: true,
 };
-
 const CASES = generateCases(20240611);
 
 // ---------------------------------------------------------------------------

@@ -1,12 +1,11 @@
-// Generated answers of the telemetry service (or the network in between) to a ping:
-// random JSON, the known keys with values of every type, broken encodings, HTTP
-// failures and answers that never come. The same seed gives the same cases, so a
-// failure names a case that can be run again.
+// Telemetry ping answers, generated from a seed: well-formed, odd and hostile bodies,
+// statuses and network failures, so that the same seed gives the same cases.
 
 import { seededRandom, type Rng } from './seededRandom';
 
 const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
 
+// ---------------------------------------------------------------------------
 // Helpers of the case generator, over the seeded random numbers: the same seed gives
 // the same answers.
 
@@ -180,3 +179,4 @@ export function generateCases(seed: number): Case[] {
   add('never answers (fetch)', { kind: 'never', over: 'fetch' });
   return cases;
 }
+
