@@ -4,11 +4,11 @@
 
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { assetUrl } from '../builddata/assetUrl';
 import type { ScreenConfig, SplashSettings } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { useRoute } from '../core/contexts';
 import { serviceRegistry, shared, SYSTEM_BARS } from '../core/services';
-
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 import { randomBetween } from '../core/randomBetween';
@@ -24,10 +24,6 @@ export interface SplashScreenProps {
 
 const LOGO_SIZE = 80;
 const STROKE_WIDTH = 4;
-
-function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path;
-}
 
 function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -2,11 +2,11 @@ import type { VNode } from 'preact';
 import type { AboutConfig } from '../builddata/records';
 import { useAppConfig } from '../core/contexts';
 import { reportUncaught } from '../core/errorGuard';
-
 import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
 import { shared, URL_LAUNCHER } from '../core/services';
+import './AboutScreen.css';
 
 /** The version line: the builder's version first, then the app's. */
 export function versionLine(builderVersion: string, appVersion: string): string {
