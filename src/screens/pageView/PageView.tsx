@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../core/contexts';
 import { PAGE_FRAME_CLASS } from './pageFrame';
-import { handleAppLink } from '../appLinks';
+import { handleAppLink } from './appLinks';
 import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';

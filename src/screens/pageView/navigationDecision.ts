@@ -1,7 +1,7 @@
 // The rules for every navigation inside a custom page's frame. App links go to the
 // app; everything else loads in the same frame, never in an outside browser or app.
 
-import { isAppLink, type NavigationDecision } from '../appLinks';
+import { isAppLink, type NavigationDecision } from './appLinks';
 
 export type { NavigationDecision };
 

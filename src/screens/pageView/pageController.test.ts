@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageController } from './pageController';
 import { APP_SHELL_MARKER } from './assetCheck';
-import type { NavigationDecision } from '../appLinks';
+import type { NavigationDecision } from './appLinks';
 
 const ORIGIN = 'http://app.test';
 const ASSET = `${ORIGIN}/downloaded_assets/custompage_1_0000000001/index.html`;

@@ -1,10 +1,10 @@
 // Links in the app's own scheme inside custom pages open other screens of the app.
 // The scheme test is case-sensitive and knows exactly two spellings.
 
-import type { AppConfig } from '../builddata/records';
-import type { ScreenContext } from '../core/serviceRegistry';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
-import { developerLog } from '../platform/log';
+import type { AppConfig } from '../../builddata/records';
+import type { ScreenContext } from '../../core/serviceRegistry';
+import { serviceRegistry } from '../../core/serviceRegistryInstance';
+import { developerLog } from '../../platform/log';
 
 export const APP_LINK_PREFIXES: readonly string[] = ['vantiroV3://', 'vantirov3://'];
 
