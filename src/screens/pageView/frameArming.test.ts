@@ -85,3 +85,85 @@ describe('keepFrameArmed', () => {
   });
 });
 
+/**
+ * The frame's window as the browser hands it out: one proxy for every document the
+ * frame shows. While it shows a document of another origin, touching it throws.
+ */
+function windowProxy(first: Window) {
+  let current: Window | null = first;
+  const proxy = new Proxy({} as Window, {
+    get(_target, prop) {
+      if (!current) throw new DOMException(`Blocked a frame from accessing "${String(prop)}" of a cross-origin frame.`, 'SecurityError');
+      const value = Reflect.get(current, prop) as unknown;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
+    },
+    set(_target, prop, value) {
+      if (!current) throw new DOMException(`Blocked a frame from setting "${String(prop)}" of a cross-origin frame.`, 'SecurityError');
+      return Reflect.set(current, prop, value);
+    },
+  });
+  return {
+    proxy,
+    /** The frame now shows `win`, or, with null, a document of another origin. */
+    show(win: Window | null) {
+      current = win;
+    },
+  };
+}
+
+/** An iframe whose window is one proxy for every document it loads; a listener's error reaches the caller of load. */
+class ProxiedFrame implements FrameElement {
+  contentWindow: Window | null = null;
+  contentDocument: Document | null = null;
+  private readonly listeners = new Set<() => void>();
+  constructor(private readonly windows: ReturnType<typeof windowProxy>) {}
+  addEventListener(_type: 'load', listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'load', listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  load(win: Window | null): void {
+    this.windows.show(win);
+    this.contentWindow = this.windows.proxy;
+    this.contentDocument = win ? win.document : null;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+describe('keepFrameArmed: documents of another origin in the same frame', () => {
+  it.each([
+    ['with the Navigation API', true],
+    ['without the Navigation API', false],
+  ])('lets a document of another origin take the frame without an error (%s), reports the load, and arms the own document after it', (_name, withNavigationApi) => {
+    const own = pageWindow('<a id="l" href="vantirov3://about">x</a>');
+    if (withNavigationApi) withNavigation(own);
+    const windows = windowProxy(own);
+    const frame = new ProxiedFrame(windows);
+    const nav = recorder();
+    const stop = keepFrameArmed(frame, nav);
+    frame.load(own);
+    expect(() => frame.load(null)).not.toThrow();
+    expect(nav.loads).toEqual([PAGE, null]);
+
+    const next = pageWindow('<a id="l" href="vantirov3://custompage_2">x</a>', 'http://app.test/assets/error_page.html');
+    expect(() => frame.load(next)).not.toThrow();
+    expect(nav.loads).toEqual([PAGE, null, 'http://app.test/assets/error_page.html']);
+    click(next, '#l');
+    expect(nav.seen).toEqual(['navigate vantirov3://custompage_2 vantirov3://custompage_2']);
+
+    // and taking the page down while another origin shows is quiet too
+    frame.load(null);
+    expect(() => stop()).not.toThrow();
+  });
+
+  it('still lets other faults of a watcher through', () => {
+    const own = pageWindow('');
+    const nav = recorder();
+    const disarm = armFrame(own, nav);
+    own.removeEventListener = () => {
+      throw new TypeError('broken');
+    };
+    expect(() => disarm()).toThrow('broken');
+  });
+});

@@ -59,9 +59,13 @@ export function keepFrameArmed(frame: FrameElement, documents: LoadedDocuments):
     if (win && doc) disarm = armFrame(win, documents);
   };
   const onLoad = (): void => {
-    disarm?.();
+    const previous = disarm;
     disarm = null;
-    armLoaded();
+    try {
+      previous?.();
+    } finally {
+      armLoaded();
+    }
   };
   frame.addEventListener('load', onLoad);
   return () => {

@@ -29,7 +29,18 @@ export function resolveIn(text: string, doc: Document): string | null {
   }
 }
 
-/** Runs a step of taking a watcher down on the frame's window. */
+/**
+ * Runs a step of taking a watcher down on the frame's window. The window is the
+ * frame's window proxy: once a document of another origin has taken the frame, every
+ * access to it throws a SecurityError, and the listeners it held went with the
+ * document they were added for.
+ */
 export function onOwnWindow(step: () => void): void {
-  step();
+  try {
+    step();
+  } catch (error) {
+    // a DOMException of the frame's realm is no Error of ours: its name tells it
+    const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+    if (name !== 'SecurityError') throw error;
+  }
 }
