@@ -9,6 +9,7 @@ import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
 import { assetUrl } from '../assetUrl';
+import { inAppBrowser } from '../../platform/inAppBrowser';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
@@ -47,6 +48,7 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         appOrigin: originOf(window.location.href),
         fetch: (input, init) => window.fetch(input, init),
         handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
+        openOutside: (url) => inAppBrowser().open(url),
         onFailed: () => setFailed(true),
         statusAfterLoad: documentStatusReported(),
       },
