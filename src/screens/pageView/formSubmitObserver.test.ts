@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormSubmitObserver } from './formSubmitObserver';
-import { pageWindow, recorder } from '../testing/pageWindows';
+import { pageWindow, recorder } from '../../testing/pageWindows';
 
 describe('FormSubmitObserver', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { armFrame, keepFrameArmed, type FrameElement } from './frameArming';
-import { PAGE, click, pageWindow, recorder, withNavigation } from '../testing/pageWindows';
+import { PAGE, click, pageWindow, recorder, withNavigation } from '../../testing/pageWindows';
 
 describe('armFrame: disarming', () => {
   it('removes every watcher and gives the document its own window.open back', () => {

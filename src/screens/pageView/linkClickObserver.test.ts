@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LinkClickObserver } from './linkClickObserver';
-import { click, pageWindow, recorder, type PageWindow, type Recorder } from '../testing/pageWindows';
+import { click, pageWindow, recorder, type PageWindow, type Recorder } from '../../testing/pageWindows';
 
 /**
  * Our test DOM follows an unprevented link through window.open, so a click test puts

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigateEventObserver } from './navigateEventObserver';
-import { PAGE, pageWindow, recorder, withNavigation } from '../testing/pageWindows';
+import { PAGE, pageWindow, recorder, withNavigation } from '../../testing/pageWindows';
 
 describe('NavigateEventObserver', () => {
   it('cancels a script navigation and hands it to the decision', () => {

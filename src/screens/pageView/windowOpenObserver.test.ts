@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WindowOpenObserver } from './windowOpenObserver';
-import { pageWindow, recorder } from '../testing/pageWindows';
+import { pageWindow, recorder } from '../../testing/pageWindows';
 
 describe('WindowOpenObserver', () => {
   it('hands a new window’s address to the decision and gives the page no window', () => {

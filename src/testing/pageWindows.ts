@@ -2,7 +2,7 @@
 // observers hand on, for the tests of the page view's watchers.
 
 import { Window as HappyWindow } from 'happy-dom';
-import type { LoadedDocuments } from '../pageView/frameArming';
+import type { LoadedDocuments } from '../screens/pageView/frameArming';
 
 export const PAGE = 'http://app.test/downloaded_assets/custompage_1_0000000001/index.html';
 
