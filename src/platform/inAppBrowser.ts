@@ -53,13 +53,6 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
 }
 
-let shared: InAppBrowser | null = null;
-
-export function inAppBrowser(): InAppBrowser {
-  shared ??= isNative() ? new NativeInAppBrowser() : new WebInAppBrowser();
-  return shared;
-}
-
-export function setInAppBrowserForTests(browser: InAppBrowser | null): void {
-  shared = browser;
+export function createInAppBrowser(): InAppBrowser {
+  return isNative() ? new NativeInAppBrowser() : new WebInAppBrowser();
 }

@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../core/contexts';
+import { IN_APP_BROWSER, shared } from '../../core/services';
 import { PAGE_FRAME_CLASS } from './pageFrame';
 import { handleAppLink } from './appLinks';
 import { keepFrameArmed } from './frameArming';
@@ -9,7 +10,6 @@ import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
 import { assetUrl } from '../assetUrl';
-import { inAppBrowser } from '../../platform/inAppBrowser';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
@@ -48,7 +48,7 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         appOrigin: originOf(window.location.href),
         fetch: (input, init) => window.fetch(input, init),
         handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
-        openOutside: (url) => inAppBrowser().open(url),
+        openOutside: (url) => shared(IN_APP_BROWSER).open(url),
         onFailed: () => setFailed(true),
         statusAfterLoad: documentStatusReported(),
       },
