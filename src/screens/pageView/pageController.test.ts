@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageController } from './pageController';
 import { APP_SHELL_MARKER } from './assetCheck';
 import type { NavigationDecision } from './appLinks';
+import { FakeInAppBrowser } from '../../platform/inAppBrowser';
 
 const ORIGIN = 'http://app.test';
 const ASSET = `${ORIGIN}/downloaded_assets/custompage_1_0000000001/index.html`;
@@ -19,16 +20,16 @@ interface Setup {
   answers?: Record<string, Answer>;
   handleAppLink?: (link: string) => NavigationDecision;
   statusAfterLoad?: boolean;
-  /** What the in-app browser does with an address: open it (the default) or fail. */
-  openOutside?: (url: string) => Promise<void>;
+  /** Opens pages of other sites in place of the in-app browser. */
+  openOutside?: (browser: FakeInAppBrowser, url: string) => Promise<void>;
 }
 
 /** A controller over a frame that records what it is asked to show and a fake network. */
-function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad, openOutside = async () => undefined }: Setup = {}) {
+function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad, openOutside = (browser, url) => browser.open(url) }: Setup = {}) {
   const shown: string[] = [];
   const requests: { url: string; init?: RequestInit }[] = [];
   const links: string[] = [];
-  const outside: string[] = [];
+  const browser = new FakeInAppBrowser();
   const failed = vi.fn();
   const all: Record<string, Answer> = { [ASSET]: { status: 200 }, [OTHER]: { status: 200 }, [ERROR_PAGE]: { status: 200 }, [WEB]: { status: 0 }, ...answers };
   const fetch = async (url: string, init?: RequestInit): Promise<Response> => {
@@ -50,15 +51,12 @@ function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad, 
         links.push(link);
         return handleAppLink(link);
       },
-      openOutside: (url) => {
-        outside.push(url);
-        return openOutside(url);
-      },
+      openOutside: (url) => openOutside(browser, url),
       onFailed: failed,
       statusAfterLoad,
     },
   );
-  return { controller, shown, requests, links, outside, failed };
+  return { controller, shown, requests, links, outside: browser.opened, browser, failed };
 }
 
 /** Lets the fake network's answers arrive. */
@@ -214,8 +212,14 @@ describe('PageController: navigations inside the page', () => {
     expect(outside).toEqual([WEB]);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['rejects', () => Promise.reject(new Error('no in-app browser'))],
+  it.each<[string, (browser: FakeInAppBrowser, url: string) => Promise<void>]>([
+    [
+      'rejects',
+      (browser, url) => {
+        browser.failure = new Error('no in-app browser');
+        return browser.open(url);
+      },
+    ],
     [
       'throws',
       () => {
@@ -232,7 +236,8 @@ describe('PageController: navigations inside the page', () => {
   });
 
   it('shows nothing when the in-app browser fails after the page has gone', async () => {
-    const { controller, shown } = setup({ openOutside: () => Promise.reject(new Error('late')) });
+    const { controller, shown, browser } = setup();
+    browser.failure = new Error('late');
     controller.navigate(WEB, WEB);
     controller.dispose();
     await settle();
