@@ -3,11 +3,11 @@
 // no error report is sent on the way.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp } from './support/app';
 import { COLLECTOR_PORT, shippedManifest, shippedPages, type ScreenJson } from './support/builds';
-import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
+import { routeReports, unexpectedReports, type Envelope } from './support/collector';
 import { startOutsideSites, type OutsideSite, type OutsideSites } from './support/outsideSites';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
@@ -26,8 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await sites.close();
 });
-
-const IDENTITY_FAILURE = '"flurry" plugin is not implemented on web';
 
 type SiteName = 'framable' | 'xFrameOptionsDeny' | 'frameAncestorsNone';
 
@@ -65,24 +63,18 @@ async function addToPage(page: Page, html: string, script?: string): Promise<voi
  * the body, no report, page error or refusal of the page's policy may have happened.
  */
 async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<void>): Promise<void> {
-  const envelopes: Envelope[] = [];
+  let envelopes: Envelope[] = [];
   const app = await openApp(browser(), 'reporting', {
     failAds: 'all',
     beforeOpen: async (context) => {
-      await context.route(`http://127.0.0.1:${COLLECTOR_PORT}/api/**`, async (route: Route) => {
-        const request = route.request();
-        if (request.method() === 'POST') envelopes.push(parseEnvelope(request.postDataBuffer() ?? Buffer.alloc(0), new URL(request.url())));
-        await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, contentType: 'application/json', body: '{}' });
-      });
+      envelopes = await routeReports(context, `http://127.0.0.1:${COLLECTOR_PORT}`);
     },
   });
   try {
     await body(app, app.page);
     // reports leave a moment after what caused them
     await app.page.waitForTimeout(500);
-    const messages = eventsIn(envelopes).map((e) => messageOf(e) ?? 'an event without a message');
-    // the one report every start in a browser sends: no native analytics channel here
-    expect(messages.filter((m) => m !== IDENTITY_FAILURE)).toEqual([]);
+    expect(unexpectedReports(envelopes)).toEqual([]);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(policyViolations(app)).toEqual([]);
   } finally {

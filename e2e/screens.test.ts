@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp, type OpenOptions } from './support/app';
 import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
+import { routeReports, unexpectedReports, type Envelope } from './support/collector';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
@@ -17,12 +18,24 @@ const WEB_ADDRESS = 'https://www.rhs.org.uk/';
 
 const browser = sharedBrowser();
 
+/** Where the shipped build's error reports go. */
+const REPORTS_ORIGIN = new URL((shippedManifest() as unknown as { errorReporting: { dsn: string } }).errorReporting.dsn).origin;
+
 async function withApp(build: string, options: OpenOptions, body: (app: OpenedApp, page: Page) => Promise<void>): Promise<void> {
-  const app = await openApp(browser(), build, { failAds: 'all', ...options });
+  let envelopes: Envelope[] = [];
+  const app = await openApp(browser(), build, {
+    failAds: 'all',
+    ...options,
+    beforeOpen: async (context) => {
+      envelopes = await routeReports(context, REPORTS_ORIGIN);
+      await options.beforeOpen?.(context);
+    },
+  });
   try {
     await body(app, app.page);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(policyViolations(app)).toEqual([]);
+    expect(unexpectedReports(envelopes)).toEqual([]);
   } finally {
     await app.close();
   }
