@@ -15,8 +15,9 @@ export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
 /**
  * A custom page's document in a frame filling the body. Media may start without a tap.
- * The sandbox keeps web pages of other origins from replacing the app, opening windows
- * or handing addresses to other apps. The app's own documents share its origin, which
+ * Pages of other sites open over the app in the in-app browser, never in the frame; the
+ * sandbox keeps any document of another origin the frame does show (one a page made
+ * itself) from replacing the app, opening windows or handing addresses to other apps. The app's own documents share its origin, which
  * the page view needs to watch their links: they are part of the build and trusted
  * like the app's own code.
  */
