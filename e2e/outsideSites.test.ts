@@ -62,7 +62,7 @@ async function addToPage(page: Page, html: string, script?: string): Promise<voi
  * The reporting build, its error reports caught on their way to the collector; after
  * the body, no report, page error or refusal of the page's policy may have happened.
  */
-async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<void>): Promise<void> {
+async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<void>, refusals: () => string[] = () => []): Promise<void> {
   let envelopes: Envelope[] = [];
   const app = await openApp(browser(), 'reporting', {
     failAds: 'all',
@@ -76,7 +76,7 @@ async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<vo
     await app.page.waitForTimeout(500);
     expect(unexpectedReports(envelopes)).toEqual([]);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    expect(policyViolations(app)).toEqual([]);
+    expect(policyViolations(app)).toEqual(refusals());
   } finally {
     await app.close();
   }
@@ -184,5 +184,23 @@ describe('outside sites', () => {
       await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
       expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
     });
+  });
+
+  it('answers a site reached from a document the page made itself with the error page, never a blank frame', async () => {
+    await withReportingApp(
+      async (_app, page) => {
+        await openHelpPage(page);
+        const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a href="${sites.xFrameOptionsDeny.url}">A refusing site</a>`)}`;
+        await addToPage(page, `<p><a id="made" href="${made}">Made</a></p>`);
+        await pageFrame(page).locator('#made').click();
+        // the frame cannot watch this document: its link goes past the app
+        await pageFrame(page).getByRole('link', { name: 'A refusing site' }).click();
+        await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+        expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
+        expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+      },
+      // the page's own policy refuses to frame the site, as the site itself would
+      () => [`csp-violation: frame-src ${sites.origin}`],
+    );
   });
 });

@@ -156,10 +156,33 @@ describe('PageController: the page document', () => {
     expect(failed).toHaveBeenCalledTimes(3);
   });
 
-  it('ignores documents of other origins (they cannot be read)', () => {
-    const { controller, shown } = setup();
+  it.each<[string, (c: PageController) => void, string[]]>([
+    ['a site the page went to past the watchers gets the error page, since a refusal cannot be seen', () => undefined, [ERROR_PAGE]],
+    ['a document the page made itself is taken as it is', (c) => c.navigate(DATA, DATA), [DATA]],
+    [
+      'a site reached from a document the page made itself gets the error page',
+      (c) => {
+        c.navigate(DATA, DATA);
+        c.loaded({} as Window, null);
+      },
+      [DATA, ERROR_PAGE],
+    ],
+    [
+      'after an own document, a site reached past the watchers gets the error page again',
+      (c) => {
+        c.navigate(DATA, DATA);
+        c.loaded(...loadedDocument(OTHER, 200));
+      },
+      [DATA, ERROR_PAGE],
+    ],
+  ])('of documents of other origins (they cannot be read): %s', async (_name, before, expected) => {
+    const { controller, shown, failed } = setup({ statusAfterLoad: true });
+    controller.loaded(...loadedDocument(ASSET, 200));
+    before(controller);
     controller.loaded({} as Window, null);
-    expect(shown).toEqual([]);
+    await settle();
+    expect(shown).toEqual(expected);
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('shows nothing once the page has gone', async () => {

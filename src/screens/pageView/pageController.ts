@@ -10,6 +10,9 @@ import { decideNavigation, loadPlanFor, type NavigationDecision } from './naviga
 import { assetExists, documentStatus, hasAppShellMarker, type Fetch } from './assetCheck';
 import type { LoadedDocuments } from './frameArming';
 
+/** What failed when the frame shows a document of another origin the page view did not put there. */
+const UNWATCHED_DOCUMENT = 'a document of another origin';
+
 export interface PageFrame {
   /** Puts a document in the frame in place of the current one. */
   replace(url: string): void;
@@ -41,6 +44,8 @@ export class PageController implements LoadedDocuments {
   private generation = 0;
   /** An app document put in the frame unchecked, until it has loaded. */
   private unchecked: string | null = null;
+  /** A document the page made itself (another origin to the frame) was put in the frame and has not loaded yet. */
+  private inlinePending = false;
 
   constructor(
     private readonly frame: PageFrame,
@@ -60,13 +65,22 @@ export class PageController implements LoadedDocuments {
     if (this.disposed || !win) return;
     const unchecked = this.unchecked;
     if (!doc) {
-      // an app document that could not be read came back as the browser's own error page
       if (unchecked !== null) {
+        // an app document that could not be read came back as the browser's own error page
         this.unchecked = null;
         this.loadFailed(unchecked);
+      } else if (this.inlinePending) {
+        this.inlinePending = false;
+      } else {
+        // A site the page went to by itself, past the watchers (a link inside a document
+        // of another origin, a script where the browser has no Navigation API). The
+        // frame cannot tell whether the site refused to be framed, which leaves the
+        // browser's blank "blocked" picture: the error page takes its place.
+        this.loadFailed(UNWATCHED_DOCUMENT);
       }
       return;
     }
+    this.inlinePending = false;
     // the frame's first, empty document
     if (doc.URL === 'about:blank' && this.currentUrl === undefined) return;
     this.unchecked = null;
@@ -95,6 +109,7 @@ export class PageController implements LoadedDocuments {
         return;
       case 'inline':
         this.show(url);
+        this.inlinePending = true;
         return;
     }
   }
