@@ -27,13 +27,13 @@ export interface OutsideSites {
   close(): Promise<void>;
 }
 
-interface SiteSpec {
+interface SiteSettings {
   readonly path: string;
   readonly heading: string;
   readonly refusal: Record<string, string>;
 }
 
-const SITES: Record<'framable' | 'xFrameOptionsDeny' | 'frameAncestorsNone', SiteSpec> = {
+const SITES: Record<'framable' | 'xFrameOptionsDeny' | 'frameAncestorsNone', SiteSettings> = {
   framable: { path: '/framable/', heading: 'A site that may be framed', refusal: {} },
   xFrameOptionsDeny: { path: '/xfo-deny/', heading: 'A site that refuses frames by X-Frame-Options', refusal: { 'x-frame-options': 'DENY' } },
   frameAncestorsNone: {
@@ -43,24 +43,24 @@ const SITES: Record<'framable' | 'xFrameOptionsDeny' | 'frameAncestorsNone', Sit
   },
 };
 
-function page(spec: SiteSpec, second: boolean): string {
-  const title = second ? `${spec.heading}: more` : spec.heading;
+function page(site: SiteSettings, second: boolean): string {
+  const title = second ? `${site.heading}: more` : site.heading;
   return [
     '<!doctype html><html lang="en"><head><meta charset="utf-8">',
     `<title>${title}</title></head><body>`,
     `<h1>${title}</h1>`,
-    second ? '<p>The second page of the site.</p>' : `<p><a href="${spec.path}more.html">More of this site</a></p>`,
+    second ? '<p>The second page of the site.</p>' : `<p><a href="${site.path}more.html">More of this site</a></p>`,
     '</body></html>',
   ].join('');
 }
 
 function answer(req: IncomingMessage, res: ServerResponse): void {
   const path = new URL(req.url ?? '/', 'http://x').pathname;
-  for (const spec of Object.values(SITES)) {
-    if (path === spec.path || path === `${spec.path}index.html` || path === `${spec.path}more.html`) {
+  for (const site of Object.values(SITES)) {
+    if (path === site.path || path === `${site.path}index.html` || path === `${site.path}more.html`) {
       // a form posted to the site is answered with its first page
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...spec.refusal });
-      res.end(page(spec, path.endsWith('more.html')));
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...site.refusal });
+      res.end(page(site, path.endsWith('more.html')));
       return;
     }
   }
@@ -83,10 +83,10 @@ export async function startOutsideSites(port = 0): Promise<OutsideSites> {
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   const origin = `http://127.0.0.1:${actual}`;
-  const site = (spec: SiteSpec): OutsideSite => ({ url: `${origin}${spec.path}`, heading: spec.heading, refusal: spec.refusal });
-  const framable = site(SITES.framable);
-  const xFrameOptionsDeny = site(SITES.xFrameOptionsDeny);
-  const frameAncestorsNone = site(SITES.frameAncestorsNone);
+  const served = (site: SiteSettings): OutsideSite => ({ url: `${origin}${site.path}`, heading: site.heading, refusal: site.refusal });
+  const framable = served(SITES.framable);
+  const xFrameOptionsDeny = served(SITES.xFrameOptionsDeny);
+  const frameAncestorsNone = served(SITES.frameAncestorsNone);
   return {
     origin,
     framable,
