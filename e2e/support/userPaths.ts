@@ -9,6 +9,7 @@ import { OUT, type ScreenJson, shippedManifest, shippedPages } from './builds';
 import { clickNamed, waitUntil, type Engine, type EnginePage } from './engine';
 import { ACTIVE, errorsOf, openBuild, PAGE_FRAME, recordErrors, waitForFrame, waitForStack } from './engineApp';
 import { serveDirectory } from './staticServer';
+import { describeOutsideSites } from './outsidePaths';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
@@ -38,6 +39,8 @@ export function describeUserPaths(start: () => Promise<Engine>): void {
       await page.close();
     }
   }
+
+  describeOutsideSites(running);
 
   describe('user paths', () => {
     it('splash, dashboard, a tile, its page, an app link to About, and back twice to the same scroll position', async () => {
