@@ -18,11 +18,18 @@ export async function chromiumEngine(): Promise<Engine> {
     async newPage(): Promise<EnginePage> {
       const context = await browser.newContext({ viewport: PHONE });
       const page = await context.newPage();
+      // the driver's back waits for the top document to change, which a step back inside
+      // the page frame never does: step through the tab's history by DevTools instead
+      const devTools = await context.newCDPSession(page);
       return {
         goto: async (url) => void (await page.goto(url)),
         run: async (fn, arg, frame) => (await frameOf(page, frame)).evaluate(fn as never, arg) as never,
         click: async (selector, frame) => (await frameOf(page, frame)).click(selector),
-        back: async () => void (await page.goBack({ waitUntil: 'commit' })),
+        back: async () => {
+          const { currentIndex, entries } = await devTools.send('Page.getNavigationHistory');
+          const previous = entries[currentIndex - 1];
+          if (previous) await devTools.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+        },
         reload: async () => void (await page.reload()),
         screenshot: async (file) => void (await page.screenshot({ path: file })),
         otherTabs: () => Promise.all(context.pages().filter((p) => p !== page).map((p) => p.evaluate(describeTab))),
