@@ -2,6 +2,8 @@
 // screens, the page frame's document, the errors of its window).
 
 import { waitUntil, type Engine, type EnginePage } from './engine';
+import { ENGINE_COLLECTOR_PORT } from './builds';
+import { eventsIn, IDENTITY_FAILURE, messageOf, receivedAt, unexpectedReports } from './collector';
 
 export const ACTIVE = 'section.route-active';
 export const PAGE_FRAME = `${ACTIVE} iframe.page-frame`;
@@ -52,4 +54,16 @@ export function frameUrl(page: EnginePage): Promise<string> {
 
 export async function waitForFrame(page: EnginePage, assetPath: string): Promise<void> {
   await waitUntil(page, (path) => location.href.includes(path) && document.readyState === 'complete', assetPath, `the frame to show ${assetPath}`, { frame: PAGE_FRAME });
+}
+
+/**
+ * The error reports the page's browser has sent to the engines' collector: how many
+ * starts reported the identity failure (which shows that reports arrive), and every
+ * other report.
+ */
+export async function reportsFrom(page: EnginePage): Promise<{ starts: number; unexpected: string[] }> {
+  const userAgent = await page.run(() => navigator.userAgent, null);
+  const sent = (await receivedAt(ENGINE_COLLECTOR_PORT)).filter((e) => e.userAgent === userAgent);
+  const starts = eventsIn(sent).filter((e) => messageOf(e) === IDENTITY_FAILURE).length;
+  return { starts, unexpected: unexpectedReports(sent) };
 }
