@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { RouteContext } from '../core/contexts';
-import { adNetwork, type BannerHandle } from '../platform/adNetwork';
+import type { BannerHandle } from '../platform/adNetwork';
+import { adNetwork } from '../platform/adNetworkInstance';
 import { messageOf } from '../platform/errorMessage';
 import type { BannerRequest } from './bannerRegistry';
 

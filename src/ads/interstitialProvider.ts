@@ -3,7 +3,8 @@
 // navigation the scheduler held.
 
 import type { InterstitialProviderSettings } from '../builddata/records';
-import { adNetwork, type AdNetwork, type InterstitialAd } from '../platform/adNetwork';
+import type { AdNetwork, InterstitialAd } from '../platform/adNetwork';
+import { adNetwork } from '../platform/adNetworkInstance';
 import { messageOf } from '../platform/errorMessage';
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';

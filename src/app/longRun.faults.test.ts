@@ -5,12 +5,12 @@
 // Like start-up itself, this sees every subsystem it wires.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakePermissions } from '../platform/permissions';
 import { FakePreferences } from '../platform/preferences';
-import { setAdNetworkForTests } from '../platform/adNetwork';
+import { setAdNetworkForTests } from '../platform/adNetworkInstance';
 import { setBannerRegistryForTests } from '../ads/bannerRegistry';
 import { PING_INTERVAL_MS, setTelemetryClientForTests } from '../telemetry/telemetryClient';
 import { AnalyticsService } from './analytics';

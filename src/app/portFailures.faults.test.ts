@@ -6,14 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, ScreenConfig } from '../builddata/records';
 import { loadBuildData } from '../builddata/loadBuildData';
 import { loadConfig, shippedManifest } from '../testing/manifests';
-import {
-  FakeAdNetwork,
-  FakeInterstitialAd,
-  TestAdNetwork,
-  setAdNetworkForTests,
-  setTestAdFailure,
-  type AdEventHandler,
-} from '../platform/adNetwork';
+import type { AdEventHandler } from '../platform/adNetwork';
+import { setAdNetworkForTests } from '../platform/adNetworkInstance';
+import { FakeAdNetwork, FakeInterstitialAd } from '../platform/fakeAdNetwork';
+import { TestAdNetwork, setTestAdFailure } from '../platform/testAdNetwork';
 import { DocumentFontLoader, FakeFontLoader } from '../platform/fonts';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';

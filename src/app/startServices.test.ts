@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork, setAdNetworkForTests, type AdEventHandler, type FakeInterstitialAd } from '../platform/adNetwork';
+import type { AdEventHandler } from '../platform/adNetwork';
+import { setAdNetworkForTests } from '../platform/adNetworkInstance';
+import { FakeAdNetwork, type FakeInterstitialAd } from '../platform/fakeAdNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakePermissions } from '../platform/permissions';

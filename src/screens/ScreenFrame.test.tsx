@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testin
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig, ScreenAction } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork, setAdNetworkForTests } from '../platform/adNetwork';
+import { setAdNetworkForTests } from '../platform/adNetworkInstance';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { ScreenFrame } from './ScreenFrame';
 import {
   installScreenServices,
