@@ -99,6 +99,54 @@ describe('AdMobNetwork interstitials', () => {
     ]);
   });
 
+  // What each platform's plugin does with a failed load (its native sources): the event
+  // with the SDK's code, then the call rejected with a message and no code.
+  const rejects = (message: string) => async (): Promise<never> => {
+    throw new Error(message);
+  };
+  it.each([
+    ['Android no fill', { code: 3, message: 'No fill.' }, rejects('No fill.'), [3, 'No fill.']],
+    ['iOS no fill', { code: 0, message: 'Request Error: No ad to show.' }, rejects('Loading failed'), [0, 'Request Error: No ad to show.']],
+    ['rejected with no event', null, rejects('not implemented on web'), [-1, 'not implemented on web']],
+  ] as const)('reports a failed load once (%s)', async (_case, event, prepare, [code, message]) => {
+    plugin.AdMob.prepareInterstitial.mockImplementationOnce(async () => {
+      if (event) plugin.fire('interstitialAdFailedToLoad', event);
+      return prepare();
+    });
+    const network = new AdMobNetwork();
+    const { seen, onEvent } = recorder();
+    network.createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
+    await settle();
+    await settle();
+    expect(seen).toEqual([['failedToLoad', { code, message }]]);
+  });
+
+  it('reports a failed start as the load’s failure', async () => {
+    plugin.AdMob.initialize.mockImplementationOnce(() => Promise.reject(new Error('no activity')));
+    const { seen, onEvent } = recorder();
+    new AdMobNetwork().createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
+    await settle();
+    expect(seen).toEqual([['failedToLoad', { code: -1, message: 'no activity' }]]);
+  });
+
+  it('reports each load’s failure: a second load after a failed one fails again', async () => {
+    const network = new AdMobNetwork();
+    const { seen, onEvent } = recorder();
+    const ad = network.createInterstitial('unit-i', onEvent);
+    for (let i = 0; i < 2; i++) {
+      plugin.AdMob.prepareInterstitial.mockImplementationOnce(async () => {
+        plugin.fire('interstitialAdFailedToLoad', { code: 2, message: 'Network error.' });
+        throw new Error('Network error.');
+      });
+      ad.load({ nonPersonalizedAds: false });
+      await settle();
+    }
+    expect(seen).toEqual([
+      ['failedToLoad', { code: 2, message: 'Network error.' }],
+      ['failedToLoad', { code: 2, message: 'Network error.' }],
+    ]);
+  });
+
   it('passes on a load failure of code -1 when no show was asked for', async () => {
     const network = new AdMobNetwork();
     const { seen, onEvent } = recorder();

@@ -9,10 +9,11 @@ import { messageOf } from './errorMessage';
 /** The code of the failedToLoad event Android's plugin sends when asked to show an interstitial it has not got. */
 const REFUSED_SHOW_CODE = -1;
 
-/** One interstitial show: its failure, however the plugin tells it, reaches the ad once. */
-class ShowAttempt {
+/** One load or show: its failure, however the plugin tells it, reaches the ad once. */
+class Attempt {
   private failed = false;
   constructor(
+    private readonly failure: 'failedToLoad' | 'failedToShow',
     private readonly current: () => boolean,
     private readonly emit: AdEventHandler,
   ) {}
@@ -20,7 +21,7 @@ class ShowAttempt {
   fail(args: Record<string, unknown>): void {
     if (this.failed || !this.current()) return;
     this.failed = true;
-    this.emit('failedToShow', args);
+    this.emit(this.failure, args);
   }
 }
 
@@ -31,8 +32,9 @@ class ShowAttempt {
 export class AdMobInterstitials {
   private listeners: Promise<PluginListenerHandle[]> | null = null;
   private active: AdEventHandler | null = null;
-  /** the newest show, until the next: where its failure is reported, once */
-  private showAttempt: ShowAttempt | null = null;
+  /** the newest load and show, each until the next: where their failures are reported, once */
+  private loadAttempt: Attempt | null = null;
+  private showAttempt: Attempt | null = null;
 
   constructor(private readonly start: () => Promise<void>) {}
 
@@ -41,19 +43,19 @@ export class AdMobInterstitials {
     return {
       load: ({ nonPersonalizedAds }) => {
         this.active = emit;
+        const attempt = new Attempt('failedToLoad', () => this.active === emit, emit);
+        this.loadAttempt = attempt;
+        // Both platforms send a failed load as the failedToLoad event, with its code, and
+        // then reject the call with a message alone: the event comes first and is the one
+        // passed on. A rejection with no event (a failed start) is the load's failure.
         void this.start()
           .then(() => this.listen())
           .then(() => AdMob.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds }))
-          // a failed load also arrives as the failedToLoad event
-          .catch((error: unknown) => {
-            if (this.active === emit && !this.isLoadFailureEvent(error)) {
-              emit('failedToLoad', { code: -1, message: messageOf(error) });
-            }
-          });
+          .catch((error: unknown) => attempt.fail({ code: -1, message: messageOf(error) }));
       },
       show: () => {
         this.active = emit;
-        const attempt = new ShowAttempt(() => this.active === emit, emit);
+        const attempt = new Attempt('failedToShow', () => this.active === emit, emit);
         this.showAttempt = attempt;
         // A refused show answers in different ways: iOS rejects ("Ad wasn't ready") and
         // sends no event; Android rejects and sends a failedToLoad of code -1; a present
@@ -63,18 +65,13 @@ export class AdMobInterstitials {
     };
   }
 
-  private isLoadFailureEvent(error: unknown): boolean {
-    // the plugin rejects with the same AdMobError it sends to the listener
-    return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'number';
-  }
-
   private listen(): Promise<PluginListenerHandle[]> {
     const to = (event: AdEvent, args: Record<string, unknown> = {}): void => this.active?.(event, args);
     this.listeners ??= Promise.all([
       AdMob.addListener(InterstitialAdPluginEvents.Loaded, (info) => to('loaded', { adUnitId: info?.adUnitId })),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (info) => {
         if (info?.code === REFUSED_SHOW_CODE && this.showAttempt) this.showAttempt.fail(errorArgs(info));
-        else to('failedToLoad', errorArgs(info));
+        else this.loadAttempt?.fail(errorArgs(info));
       }),
       AdMob.addListener(InterstitialAdPluginEvents.Showed, () => to('opened')),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (info) => {
