@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { admobPlugin as plugin } from './testing/admobPluginRecorder';
+import { NativeAdMobBanner } from './testing/nativeAdMobBanner';
 
 vi.mock('@capacitor-community/admob', async (original) => (await import('./testing/admobPluginRecorder')).mockAdMobPlugin(original));
 
@@ -124,5 +125,68 @@ describe('AdMobNetwork banners', () => {
     below.setCovered(true);
     await vi.advanceTimersByTimeAsync(2500);
     expect(bannerCalls()).toEqual(['showBanner (no answer)', 'hideBanner']);
+  });
+});
+
+describe('AdMobNetwork banners on the native plugin', () => {
+  beforeEach(() => {
+    plugin.reset();
+    vi.useFakeTimers();
+  });
+  const screen = (network: AdMobNetwork, adUnitId: string, onEvent: AdEventHandler = () => {}) =>
+    network.renderBanner(document.createElement('div'), { ...bannerRequest, adUnitId }, onEvent);
+  /** Long enough for every queued call, load and wait of the banner to finish. */
+  const settleAll = async (): Promise<void> => void (await vi.advanceTimersByTimeAsync(5000));
+
+  it.each(['android', 'ios'] as const)('%s: after a failed load, the next screen with a banner gets one', async (platform) => {
+    const native = new NativeAdMobBanner(platform);
+    native.fills.push(false);
+    const network = new AdMobNetwork();
+    const dashboard = recorder();
+    const below = screen(network, 'unit-b', dashboard.onEvent);
+    await settleAll();
+    expect(native.visible()).toEqual([]);
+    expect(dashboard.seen.map(([e]) => e)).toEqual(['failedToLoad']);
+
+    const page = recorder();
+    below.setCovered(true);
+    const top = screen(network, 'unit-b', page.onEvent);
+    await settleAll();
+    expect(native.visible()).toEqual(['unit-b']);
+    expect(page.seen.map(([e]) => e)).toEqual(['loaded']);
+
+    // back on the dashboard, the page's banner view serves it
+    top.destroy();
+    below.setCovered(false);
+    await settleAll();
+    expect(native.visible()).toEqual(['unit-b']);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a screen whose banner failed asks again when it is shown again', async (platform) => {
+    const native = new NativeAdMobBanner(platform);
+    native.fills.push(false);
+    const network = new AdMobNetwork();
+    const below = screen(network, 'unit-b');
+    await settleAll();
+    below.setCovered(true); // a screen without a banner opens over it
+    await settleAll();
+    below.setCovered(false);
+    await settleAll();
+    expect(native.visible()).toEqual(['unit-b']);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a banner that loaded is hidden under a screen without one and shown again, not reloaded', async (platform) => {
+    const native = new NativeAdMobBanner(platform);
+    const network = new AdMobNetwork();
+    const below = screen(network, 'unit-b');
+    await settleAll();
+    expect(native.visible()).toEqual(['unit-b']);
+    below.setCovered(true);
+    await settleAll();
+    expect(native.visible()).toEqual([]);
+    below.setCovered(false);
+    await settleAll();
+    expect(native.visible()).toEqual(['unit-b']);
+    expect(plugin.calls.filter((c) => c.startsWith('showBanner'))).toEqual(['showBanner unit-b']);
   });
 });

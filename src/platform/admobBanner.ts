@@ -151,7 +151,12 @@ export class AdMobBanner {
         if (info?.height === 0) this.onViewGone?.();
       }),
       AdMob.addListener(BannerAdPluginEvents.Loaded, loaded),
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => to('failedToLoad', errorArgs(info))),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (info) => {
+        // both plugins take their view away when its load fails: the next banner is a new one
+        this.viewAd = null;
+        this.viewHidden = false;
+        to('failedToLoad', errorArgs(info));
+      }),
       AdMob.addListener(BannerAdPluginEvents.Opened, () => to('opened')),
       AdMob.addListener(BannerAdPluginEvents.Closed, () => to('closed')),
       AdMob.addListener(BannerAdPluginEvents.AdImpression, () => to('impression')),
