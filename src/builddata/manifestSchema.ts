@@ -2,6 +2,7 @@
 // resolve) are checked by validateManifest.ts after this shape has been accepted.
 
 import { z } from 'zod';
+import { dsnProblem } from './dsn';
 
 const ASSET_ROOT = 'downloaded_assets/';
 
@@ -159,7 +160,10 @@ export const manifestSchema = z.strictObject({
   }),
   errorReporting: z.strictObject({
     buildId: z.string().min(1),
-    dsn: z.string().regex(/^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, 'must be a DSN like https://<32 hex>@host/<project id>'),
+    dsn: z.string().superRefine((dsn, context) => {
+      const problem = dsnProblem(dsn);
+      if (problem) context.addIssue({ code: 'custom', message: problem });
+    }),
   }),
 });
 
