@@ -127,9 +127,13 @@ export const manifestSchema = z.strictObject({
     headerImage: assetPath,
     items: z.array(drawerItem),
   }),
+  // adUnitId serves Android (and the web's test network); the iOS shell uses iosAdUnitId,
+  // or adUnitId where a build has none
   ads: z.strictObject({
-    interstitials: z.array(z.strictObject({ adUnitId: z.string().min(1), flags: z.tuple([z.boolean(), z.boolean()]) })),
-    banners: z.array(z.strictObject({ adUnitId: z.string().min(1) })),
+    interstitials: z.array(
+      z.strictObject({ adUnitId: z.string().min(1), iosAdUnitId: z.string().min(1).optional(), flags: z.tuple([z.boolean(), z.boolean()]) }),
+    ),
+    banners: z.array(z.strictObject({ adUnitId: z.string().min(1), iosAdUnitId: z.string().min(1).optional() })),
   }),
   splash: z
     .strictObject({
