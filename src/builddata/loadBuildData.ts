@@ -21,6 +21,7 @@ import { buildAppTheme, buildScreenTheme } from './theme';
 import { markFinal } from './findEntry';
 import type { FontLoader } from '../platform/fonts';
 import { platformName } from '../platform/isNative';
+import { AD_MODULES } from './moduleNames';
 
 /** The About action's glyph in the stock Material icon font. */
 const ABOUT_ICON_CODE_POINT = 0xe7da;
@@ -171,8 +172,8 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader, platform: Platfor
       headerSubtitle: m.drawer.headerSubtitle,
       headerImage: m.drawer.headerImage,
     },
-    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: 'adMobInterstitial', adUnitId: adUnitOn(platform, a), flags: a.flags })),
-    bannerProviders: m.ads.banners.map((a) => ({ moduleName: 'adMobBanner', adUnitId: adUnitOn(platform, a) })),
+    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: AD_MODULES.interstitial, adUnitId: adUnitOn(platform, a), flags: a.flags })),
+    bannerProviders: m.ads.banners.map((a) => ({ moduleName: AD_MODULES.banner, adUnitId: adUnitOn(platform, a) })),
     extraModules: m.extraModules,
     interstitialIntervalMs: m.interstitialIntervalMs,
     reservedCounters: { first: m.reservedCounters[0], second: m.reservedCounters[1], flag: m.reservedCounters[2] },

@@ -3,6 +3,7 @@
 
 import { z } from 'zod';
 import { dsnProblem } from './dsn';
+import { EXTRA_MODULE_NAMES } from './moduleNames';
 
 const ASSET_ROOT = 'downloaded_assets/';
 
@@ -17,11 +18,6 @@ export const assetPath = z
   })
   .refine((p) => !/[\\?#%:]/.test(p), { message: 'must not contain "\\", "?", "#", "%" or ":"' });
 
-/**
- * The extra modules the runtime can start (none yet). A build naming another would
- * pass the build and then never get past start-up, so it is refused here.
- */
-export const EXTRA_MODULE_NAMES: readonly string[] = [];
 
 const argb = z
   .string()
@@ -112,6 +108,7 @@ export const manifestSchema = z.strictObject({
   reservedText2: z.string(),
   reservedValue: z.unknown().optional(),
   analyticsUserId: z.string().nullable(),
+  // a build naming an extra module the runtime lacks would never get past start-up
   extraModules: z.array(
     z.string().refine((name) => EXTRA_MODULE_NAMES.includes(name), { message: 'names no extra module this runtime has' }),
   ),
