@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { applySafeAreaInsets } from './safeAreaInsets';
+
+const root = document.documentElement;
+const vars = (): string[] => ['top', 'right', 'bottom', 'left'].map((side) => root.style.getPropertyValue(`--safe-area-inset-${side}`));
+
+afterEach(() => root.removeAttribute('style'));
+
+describe('applySafeAreaInsets', () => {
+  it.each([
+    ['a phone in portrait', { top: 24, right: 0, bottom: 48, left: 0 }, ['24px', '0px', '48px', '0px']],
+    ['landscape with a cutout', { top: 0, right: 48, bottom: 20, left: 31.5 }, ['0px', '48px', '20px', '31.5px']],
+    // a side without a usable number is left to env()
+    ['a negative side', { top: 24, right: -1, bottom: 0, left: 0 }, ['24px', '', '0px', '0px']],
+    ['a side that is no number', { top: '24', right: null, bottom: Number.NaN, left: Infinity }, ['', '', '', '']],
+    ['a side missing', { top: 24 }, ['24px', '', '', '']],
+  ])('%s', (_case, insets, expected) => {
+    applySafeAreaInsets(root, insets);
+    expect(vars()).toEqual(expected);
+  });
+
+  it('replaces what an earlier call set, keeping the element’s other styles', () => {
+    root.style.setProperty('color', 'red');
+    applySafeAreaInsets(root, { top: 24, right: 0, bottom: 48, left: 0 });
+    applySafeAreaInsets(root, { top: 0, right: 0, bottom: 0, left: 0 });
+    expect(vars()).toEqual(['0px', '0px', '0px', '0px']);
+    applySafeAreaInsets(root, {});
+    expect(vars()).toEqual(['', '', '', '']);
+    expect(root.style.getPropertyValue('color')).toBe('red');
+  });
+});
