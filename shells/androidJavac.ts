@@ -132,7 +132,8 @@ export function compileShellJava(dirs: string[] = OWN): CompileResult {
     const own = dirs.flatMap(javaFiles);
     sources.push(...own.map((f) => readFileSync(f, 'utf8')));
     writeEmptyStubs(stubs, sources, [HAND_STUBS, declarations]);
-    const args = ['--release', String(RELEASE), '-proc:none', '-implicit:none', '-Xlint:all', '-Werror', '-Xmaxerrs', '1000',
+    // one small compiler JVM: the machine runs other tests beside it
+    const args = ['-J-XX:+UseSerialGC', '-J-XX:TieredStopAtLevel=1', '--release', String(RELEASE), '-proc:none', '-implicit:none', '-Xlint:all', '-Werror', '-Xmaxerrs', '1000',
       '-d', join(work, 'classes'), '-sourcepath', [HAND_STUBS, declarations, stubs].join(':'), ...own];
     try {
       const output = execFileSync(found.javac, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
