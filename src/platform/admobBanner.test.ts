@@ -7,12 +7,8 @@ vi.mock('@capacitor-community/admob', async (original) => (await import('./testi
 
 import type { AdEventHandler } from './adNetwork';
 import { AdMobNetwork } from './admobNetwork';
+import { recordAdEvents } from './testing/recordAdEvents';
 
-type Seen = [string, Record<string, unknown>][];
-function recorder(): { seen: Seen; onEvent: AdEventHandler } {
-  const seen: Seen = [];
-  return { seen, onEvent: (event, args) => seen.push([event, args]) };
-}
 const bannerRequest = { adUnitId: 'unit-b', width: 320, height: 50, nonPersonalizedAds: false };
 
 afterEach(() => vi.useRealTimers());
@@ -53,7 +49,7 @@ describe('AdMobNetwork banners', () => {
 
   it('hides the banner under a screen that takes none, shows it again when its screen is back, and keeps a late load hidden', async () => {
     const network = new AdMobNetwork();
-    const dashboard = recorder();
+    const dashboard = recordAdEvents();
     const below = banner(network, 'dashboard', dashboard.onEvent);
     await settle();
     below.setCovered(true); // a screen without a banner opens over it
@@ -71,7 +67,7 @@ describe('AdMobNetwork banners', () => {
     const network = new AdMobNetwork();
     const below = banner(network, 'unit-b');
     await settle();
-    const page = recorder();
+    const page = recordAdEvents();
     // one screen change: the dashboard covered, the page's banner mounted
     below.setCovered(true);
     const top = banner(network, 'unit-b', page.onEvent);
@@ -109,7 +105,7 @@ describe('AdMobNetwork banners', () => {
   it('reports a show the plugin refuses as the banner’s failed load', async () => {
     plugin.AdMob.showBanner.mockImplementationOnce(() => Promise.reject(new Error('No activity')));
     const network = new AdMobNetwork();
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     banner(network, 'dashboard', onEvent);
     await settle();
     await settle();
@@ -142,13 +138,13 @@ describe('AdMobNetwork banners on the native plugin', () => {
     const native = new NativeAdMobBanner(platform);
     native.fills.push(false);
     const network = new AdMobNetwork();
-    const dashboard = recorder();
+    const dashboard = recordAdEvents();
     const below = screen(network, 'unit-b', dashboard.onEvent);
     await settleAll();
     expect(native.visible()).toEqual([]);
     expect(dashboard.seen.map(([e]) => e)).toEqual(['failedToLoad']);
 
-    const page = recorder();
+    const page = recordAdEvents();
     below.setCovered(true);
     const top = screen(network, 'unit-b', page.onEvent);
     await settleAll();

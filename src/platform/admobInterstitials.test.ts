@@ -4,14 +4,9 @@ import { admobPlugin as plugin } from './testing/admobPluginRecorder';
 
 vi.mock('@capacitor-community/admob', async (original) => (await import('./testing/admobPluginRecorder')).mockAdMobPlugin(original));
 
-import type { AdEventHandler } from './adNetwork';
 import { AdMobNetwork } from './admobNetwork';
+import { recordAdEvents } from './testing/recordAdEvents';
 
-type Seen = [string, Record<string, unknown>][];
-function recorder(): { seen: Seen; onEvent: AdEventHandler } {
-  const seen: Seen = [];
-  return { seen, onEvent: (event, args) => seen.push([event, args]) };
-}
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,7 +18,7 @@ describe('AdMobNetwork interstitials', () => {
 
   it('registers its listeners before the first load and maps the plugin’s events', async () => {
     const network = new AdMobNetwork();
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const ad = network.createInterstitial('unit-i', onEvent);
     ad.load({ nonPersonalizedAds: false });
     await settle();
@@ -46,8 +41,8 @@ describe('AdMobNetwork interstitials', () => {
 
   it('registers the listeners once for any number of ads, and sends events to the newest one', async () => {
     const network = new AdMobNetwork();
-    const first = recorder();
-    const second = recorder();
+    const first = recordAdEvents();
+    const second = recordAdEvents();
     network.createInterstitial('unit-i', first.onEvent).load({ nonPersonalizedAds: false });
     await settle();
     network.createInterstitial('unit-i', second.onEvent).load({ nonPersonalizedAds: false });
@@ -82,7 +77,7 @@ describe('AdMobNetwork interstitials', () => {
   ] as const)('reports a refused or failed show as one failedToShow (%s)', async (_case, show, laterEvents, [code, message]) => {
     plugin.AdMob.showInterstitial.mockImplementationOnce(show);
     const network = new AdMobNetwork();
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const ad = network.createInterstitial('unit-i', onEvent);
     ad.load({ nonPersonalizedAds: false });
     await settle();
@@ -114,7 +109,7 @@ describe('AdMobNetwork interstitials', () => {
       return prepare();
     });
     const network = new AdMobNetwork();
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     network.createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
     await settle();
     await settle();
@@ -123,7 +118,7 @@ describe('AdMobNetwork interstitials', () => {
 
   it('reports a failed start as the load’s failure', async () => {
     plugin.AdMob.initialize.mockImplementationOnce(() => Promise.reject(new Error('no activity')));
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     new AdMobNetwork().createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
     await settle();
     expect(seen).toEqual([['failedToLoad', { code: -1, message: 'no activity' }]]);
@@ -131,7 +126,7 @@ describe('AdMobNetwork interstitials', () => {
 
   it('reports each load’s failure: a second load after a failed one fails again', async () => {
     const network = new AdMobNetwork();
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const ad = network.createInterstitial('unit-i', onEvent);
     for (let i = 0; i < 2; i++) {
       plugin.AdMob.prepareInterstitial.mockImplementationOnce(async () => {
@@ -149,7 +144,7 @@ describe('AdMobNetwork interstitials', () => {
 
   it('passes on a load failure of code -1 when no show was asked for', async () => {
     const network = new AdMobNetwork();
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     network.createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
     await settle();
     plugin.fire('interstitialAdFailedToLoad', { code: -1, message: 'odd' });

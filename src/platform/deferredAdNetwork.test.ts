@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { AdEventHandler } from './adNetwork';
 import { DeferredAdNetwork } from './deferredAdNetwork';
 import { FakeAdNetwork } from './fakeAdNetwork';
+import { recordAdEvents } from './testing/recordAdEvents';
 
-type Seen = [string, Record<string, unknown>][];
-function recorder(): { seen: Seen; onEvent: AdEventHandler } {
-  const seen: Seen = [];
-  return { seen, onEvent: (event, args) => seen.push([event, args]) };
-}
 const bannerRequest = { adUnitId: 'unit-b', width: 320, height: 50, nonPersonalizedAds: false };
 
 describe('DeferredAdNetwork', () => {
@@ -19,7 +14,7 @@ describe('DeferredAdNetwork', () => {
     let release: (network: FakeAdNetwork) => void = () => {};
     const load = vi.fn(() => new Promise<FakeAdNetwork>((resolve) => (release = resolve)));
     const network = new DeferredAdNetwork(load);
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const ad = network.createInterstitial('unit-i', onEvent);
     ad.load({ nonPersonalizedAds: false });
     ad.show();
@@ -41,11 +36,11 @@ describe('DeferredAdNetwork', () => {
 
   it('reports code that cannot load as each ad’s failure, once per call, and throws nothing', async () => {
     const network = new DeferredAdNetwork(() => Promise.reject(new Error('chunk missing')));
-    const interstitial = recorder();
+    const interstitial = recordAdEvents();
     const ad = network.createInterstitial('unit-i', interstitial.onEvent);
     ad.load({ nonPersonalizedAds: false });
     ad.show();
-    const bannerEvents = recorder();
+    const bannerEvents = recordAdEvents();
     const banner = network.renderBanner(document.createElement('div'), bannerRequest, bannerEvents.onEvent);
     banner.setCovered(true);
     banner.destroy();

@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdEventHandler } from './adNetwork';
 import { TestAdNetwork, setTestAdFailure } from './testAdNetwork';
+import { recordAdEvents } from './testing/recordAdEvents';
 
-type Seen = [string, Record<string, unknown>][];
-function recorder(): { seen: Seen; onEvent: AdEventHandler } {
-  const seen: Seen = [];
-  return { seen, onEvent: (event, args) => seen.push([event, args]) };
-}
 const bannerRequest = { adUnitId: 'unit-b', width: 320, height: 50, nonPersonalizedAds: false };
 
 afterEach(() => {
@@ -21,7 +16,7 @@ describe('TestAdNetwork interstitials', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it('loads after the delay and shows a labelled, focused, modal test ad until closed', async () => {
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
@@ -51,7 +46,7 @@ describe('TestAdNetwork interstitials', () => {
   });
 
   it('closes on Escape', async () => {
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const ad = new TestAdNetwork({ loadDelayMs: 0 }).createInterstitial('unit-i', onEvent);
     ad.load({ nonPersonalizedAds: false });
     await vi.advanceTimersByTimeAsync(0);
@@ -62,7 +57,7 @@ describe('TestAdNetwork interstitials', () => {
   });
 
   it('refuses to show an ad that has not loaded', () => {
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     new TestAdNetwork().createInterstitial('unit-i', onEvent).show();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(seen.map(([e]) => e)).toEqual(['failedToShow']);
@@ -74,8 +69,8 @@ describe('TestAdNetwork failures on request', () => {
 
   async function outcomes(): Promise<{ interstitial: string; banner: string }> {
     const network = new TestAdNetwork({ loadDelayMs: 10, bannerDelayMs: 10 });
-    const i = recorder();
-    const b = recorder();
+    const i = recordAdEvents();
+    const b = recordAdEvents();
     network.createInterstitial('unit-i', i.onEvent).load({ nonPersonalizedAds: false });
     network.renderBanner(document.createElement('div'), bannerRequest, b.onEvent);
     await vi.advanceTimersByTimeAsync(10);
@@ -94,7 +89,7 @@ describe('TestAdNetwork failures on request', () => {
 
   it('reads the switch from localStorage at each load, with the no-fill error', async () => {
     localStorage.setItem('testAds.fail', 'interstitial');
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     new TestAdNetwork({ loadDelayMs: 0 }).createInterstitial('unit-i', onEvent).load({ nonPersonalizedAds: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([['failedToLoad', { code: 3, message: 'No fill' }]]);
@@ -109,7 +104,7 @@ describe('TestAdNetwork banners', () => {
   it('draws a labelled 320x50 test banner in the container and removes it on destroy', async () => {
     const container = document.createElement('div');
     document.body.append(container);
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     const handle = new TestAdNetwork({ bannerDelayMs: 5 }).renderBanner(container, bannerRequest, onEvent);
     await vi.advanceTimersByTimeAsync(5);
     const box = container.querySelector<HTMLElement>('[data-test-ad="banner"]')!;
@@ -122,7 +117,7 @@ describe('TestAdNetwork banners', () => {
   });
 
   it('reports nothing for a banner destroyed before it loaded', async () => {
-    const { seen, onEvent } = recorder();
+    const { seen, onEvent } = recordAdEvents();
     new TestAdNetwork({ bannerDelayMs: 5 }).renderBanner(document.createElement('div'), bannerRequest, onEvent).destroy();
     await vi.advanceTimersByTimeAsync(10);
     expect(seen).toEqual([]);

@@ -43,6 +43,3 @@ export const admobPlugin = admobPluginRecorder();
 export async function mockAdMobPlugin(importOriginal: () => Promise<typeof import('@capacitor-community/admob')>) {
   return { ...(await importOriginal()), AdMob: admobPlugin.AdMob };
 }
-
-/** What a test of the ad events records. */
-export type SeenEvents = [string, Record<string, unknown>][];
