@@ -12,7 +12,7 @@ import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
-import { applySafeAreaInsets } from '../platform/safeAreaInsets';
+import { handInsetsToPage } from '../platform/safeAreaInsets';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
   // toolkit: Ionic and the platform bindings
   initializeIonic({ mode: 'md', hardwareBackButton: false, animated: true });
   // the system bars' room, where the web view cannot tell the page itself
-  shared(SYSTEM_BARS).watchInsets((insets) => applySafeAreaInsets(document.documentElement, insets));
+  handInsetsToPage(shared(SYSTEM_BARS), document.documentElement);
   const lifecycle = new CapacitorLifecycle();
   // configuration: the one AppConfig
   let config: AppConfig;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { applySafeAreaInsets } from './safeAreaInsets';
+import { applySafeAreaInsets, handInsetsToPage } from './safeAreaInsets';
+import { FakeSystemBars } from './systemBars';
 
 const root = document.documentElement;
 const vars = (): string[] => ['top', 'right', 'bottom', 'left'].map((side) => root.style.getPropertyValue(`--safe-area-inset-${side}`));
@@ -28,5 +29,18 @@ describe('applySafeAreaInsets', () => {
     applySafeAreaInsets(root, {});
     expect(vars()).toEqual(['', '', '', '']);
     expect(root.style.getPropertyValue('color')).toBe('red');
+  });
+});
+
+describe('handInsetsToPage', () => {
+  it('sets the variables from each report of the system bars', () => {
+    const bars = new FakeSystemBars();
+    handInsetsToPage(bars, root);
+    expect(vars()).toEqual(['', '', '', '']);
+    bars.emitInsets({ top: 24, right: 0, bottom: 48, left: 0 });
+    expect(vars()).toEqual(['24px', '0px', '48px', '0px']);
+    // the splash hides the bars: their room goes
+    bars.emitInsets({ top: 0, right: 0, bottom: 0, left: 0 });
+    expect(vars()).toEqual(['0px', '0px', '0px', '0px']);
   });
 });

@@ -22,3 +22,8 @@ export function applySafeAreaInsets(root: HTMLElement, insets: Partial<Record<(t
     else root.style.removeProperty(name);
   }
 }
+
+/** Keeps `root`'s variables at the insets the system bars report, for as long as the page lives. */
+export function handInsetsToPage(bars: { watchInsets(listener: (insets: SafeAreaInsets) => void): void }, root: HTMLElement): void {
+  bars.watchInsets((insets) => applySafeAreaInsets(root, insets));
+}
