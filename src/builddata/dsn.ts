@@ -8,13 +8,20 @@ const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const TOP_LABEL = '[A-Za-z](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const HOST = `(?:(?:${LABEL}\\.)*${TOP_LABEL}|${OCTET}(?:\\.${OCTET}){3})`;
-const DSN = new RegExp(`^(https?)://([0-9a-f]{32})@(${HOST})(?::(\\d{1,5}))?((?:/[A-Za-z0-9._~-]+)*)/(\\d+)$`);
+/** The shape every SDK accepts; dsnProblem adds the port's range. */
+export const DSN_PATTERN = new RegExp(`^https?://[0-9a-f]{32}@${HOST}(?::\\d{1,5})?(?:/[A-Za-z0-9._~-]+)*/\\d+$`);
+
+export const DSN_SHAPE = 'must be a DSN like https://<32 lower-case hex digits>@host[:port][/path]/<numeric project id>';
+export const DSN_PORT_RANGE = 'must be a DSN whose port is 1 to 65535';
+
+/** True unless the DSN names a port outside 1 to 65535. */
+export function dsnPortInRange(dsn: string): boolean {
+  const port = /^[a-z]+:\/\/[^/]*?:(\d+)(?:\/|$)/.exec(dsn)?.[1];
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
 
 /** What is wrong with a DSN, or null for one that every SDK accepts. */
 export function dsnProblem(dsn: string): string | null {
-  const match = DSN.exec(dsn);
-  if (!match) return 'must be a DSN like https://<32 lower-case hex digits>@host[:port][/path]/<numeric project id>';
-  const port = match[4];
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return 'must be a DSN whose port is 1 to 65535';
-  return null;
+  if (!DSN_PATTERN.test(dsn)) return DSN_SHAPE;
+  return dsnPortInRange(dsn) ? null : DSN_PORT_RANGE;
 }
