@@ -7,6 +7,7 @@ import { firstFrame } from './src/firstFrame/firstFramePlugin';
 import { inlineEntryStyles } from './src/firstFrame/inlineEntryStyles';
 import { buildDataAssets } from './scripts/vite/buildDataAssets';
 import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
+import { contentSecurityPolicyPlugin, policyServicesOf } from './src/firstFrame/contentSecurityPolicy';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -25,6 +26,8 @@ export default defineConfig({
     firstFrame({ manifest: buildData.manifest, preload: buildData.dataFile }),
     inlineEntryStyles(),
     offlineWebApp(buildData.manifest()),
+    // last: the policy hashes the page's inline parts as every other plugin left them
+    contentSecurityPolicyPlugin(() => policyServicesOf(buildData.manifest())),
   ],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
