@@ -19,6 +19,7 @@ describe('the iOS shell’s Podfile', () => {
       'CapacitorCommunityInAppReview',
       'CapacitorApp',
       'CapacitorAppLauncher',
+      'CapacitorInappbrowser',
       'CapacitorPreferences',
       'CapacitorStatusBar',
       'SentryCapacitor',
