@@ -1,7 +1,8 @@
 // Dev aid: serves a built fixture and saves screenshots of the dashboard in each
 // engine, and of each outside site (one that may be framed, one refusing by
 // X-Frame-Options, one by frame-ancestors) opened from a page in Chromium: the site's
-// tab and the app's tab after the tap.
+// tab and the app's tab after the tap; and the error page that answers a refusing site
+// reached from a document the page made itself.
 //   npx tsx e2e/support/shootEngines.mts dist-e2e/no-splash /tmp/shots
 import { mkdirSync } from 'node:fs';
 import { chromiumEngine } from './chromiumEngine';
@@ -56,6 +57,25 @@ try {
       await page.screenshot({ path: `${out}/outside-${name}-app.png` });
       await context.close();
     }
+
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('testAds.fail', 'all');
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.locator('section.route-active').getByRole('button', { name: helpPage.title, exact: true }).click();
+    const frame = page.locator('section.route-active iframe.page-frame').contentFrame();
+    await frame.getByRole('link', { name: 'About this app' }).waitFor();
+    const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a id="go" href="${sites.frameAncestorsNone.url}">A refusing site</a>`)}`;
+    await frame.locator('body').evaluate((body, url) => {
+      body.insertAdjacentHTML('beforeend', `<p><a id="made" href="${url}">Made</a></p>`);
+    }, made);
+    await frame.locator('#made').click();
+    await frame.locator('#go').click();
+    await frame.getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+    await page.screenshot({ path: `${out}/outside-from-made-document-error-page.png` });
+    await context.close();
   } finally {
     await browser.close();
   }
