@@ -12,6 +12,7 @@ import { buildAll, ROOT, SCALE } from './benchBuilds';
 import { dashboardAtScale } from './figures/dashboard';
 import { drawerAtScale } from './figures/drawer';
 import { heapAfterPages } from './figures/heap';
+import { lighthouseFigures } from './figures/lighthouse';
 import { searchAtScale } from './figures/search';
 import { initialSize } from './figures/size';
 import { startup } from './figures/startup';
@@ -31,6 +32,7 @@ const FIGURES: [string, string[], Figure][] = [
   ['search', ['search-small', 'search-scale'], searchAtScale],
   ['drawer', ['shipped', 'scale'], drawerAtScale],
   ['heap', ['shipped'], heapAfterPages],
+  ['lighthouse', ['splash', 'shipped'], lighthouseFigures],
 ];
 
 async function main(): Promise<void> {
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
   const chromiumVersion = browser.version();
   try {
     for (const [name, , measure] of chosen) {
-      console.log(`Measuring ${name} (${RUNS} runs each side) ...`);
+      console.log(`Measuring ${name} ...`);
       await measure(browser, urls, dirs);
     }
   } finally {
