@@ -91,3 +91,8 @@ export function matchScreens(config: AppConfig, query: string): readonly ScreenC
   }
   return answer;
 }
+
+/** Builds the configuration's index now, so that its first query finds it ready. */
+export function prepareMatcher(config: AppConfig): void {
+  matcherFor(config);
+}
