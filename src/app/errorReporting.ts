@@ -7,6 +7,7 @@ import {
   BrowserClient,
   browserSessionIntegration,
   captureException,
+  cultureContextIntegration,
   dedupeIntegration,
   defaultStackParser,
   flush,
@@ -24,7 +25,7 @@ import {
   type Event,
   type EventHint,
 } from '@sentry/browser';
-import { setNormalizeStringifier } from '@sentry/core';
+import { conversationIdIntegration, setNormalizeStringifier } from '@sentry/core';
 import type { ErrorReportingSettings } from '../builddata/records';
 import { isNative } from '../platform/isNative';
 import { afterPaint } from '../core/afterPaint';
@@ -85,17 +86,19 @@ export type ExtraOptions = (options: BrowserOptions) => void;
 
 /**
  * On the web the client is made from its parts, so that the two integrations left out
- * are not even loaded: Sentry's browser defaults but those. The automatic breadcrumbs
- * (clicks, console, requests) come once the first screen has been painted, with their
- * own code: nothing the user does happens before.
+ * are not even loaded: Sentry's browser defaults, in their order, but those. The
+ * automatic breadcrumbs (clicks, console, requests) come once the first screen has
+ * been painted, with their own code: nothing the user does happens before.
  */
 function webIntegrations(): ConstructorParameters<typeof BrowserClient>[0]['integrations'] {
   return [
     inboundFiltersIntegration(),
     functionToStringIntegration(),
+    conversationIdIntegration(),
     linkedErrorsIntegration(),
     dedupeIntegration(),
     httpContextIntegration(),
+    cultureContextIntegration(),
     browserSessionIntegration(),
   ];
 }
