@@ -2,7 +2,7 @@
 // links inside pages, the drawer and the search.
 
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, stackOf, type OpenedApp, type OpenOptions } from './support/app';
 import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
@@ -242,6 +242,28 @@ describe('drawer', () => {
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
       expect(await active(page).locator('ion-menu.show-menu').count()).toBe(0);
+    });
+  });
+
+  it('opens from its button tapped before the menu’s code has arrived', async () => {
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holdMenuCode = (context: BrowserContext) =>
+      context.route(/\/assets\/toolkitParts-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    await withApp('no-splash', { beforeOpen: holdMenuCode, waitUntil: 'commit' }, async (_app, page) => {
+      await active(page).locator('[data-tile]').first().waitFor();
+      expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+      // nothing of the closed drawer shows meanwhile
+      expect(await active(page).locator('.drawer-panel').isVisible()).toBe(false);
+      await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      release();
+      await active(page).locator('ion-menu.show-menu').waitFor();
+      await page.goBack();
+      await expect.poll(() => active(page).locator('ion-menu.show-menu').count()).toBe(0);
+      expect(await stackOf(page)).toEqual([dashboard.route]);
     });
   });
 

@@ -2,7 +2,6 @@
 // inside what this sets up.
 
 import { render } from 'preact';
-import { initialize as initializeIonic } from '@ionic/core/components';
 import manifest from '@build-manifest';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import type { Manifest } from '../builddata/manifestSchema';
@@ -33,8 +32,8 @@ export async function main(): Promise<void> {
   const reporting = import('./errorReporting');
   // 1. no debug output; plain log lines still appear
   silenceDebugPrint();
-  // 2. the toolkit and the platform bindings
-  initializeIonic({ mode: 'md', hardwareBackButton: false, animated: true });
+  // 2. the platform bindings; the toolkit's parts are defined once the first screen
+  // has been painted (see runApp), as that screen is drawn without them
   const lifecycle = new CapacitorLifecycle();
   // 3. the one AppConfig
   let config: AppConfig;
@@ -100,7 +99,13 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   }
   // 13. the analytics identity, not awaited
   runAnalyticsIdentity(config);
-  // the web app's offline copy, once the first screen has been painted
+  // the drawer's menu and the touch ripple, and the web app's offline copy, once the
+  // first screen has been painted
+  afterPaint(() => {
+    import('../screens/toolkitParts')
+      .then(({ defineToolkitParts }) => defineToolkitParts())
+      .catch((error: unknown) => void reportUncaught(error));
+  });
   afterPaint(installOfflineCache);
 }
 

@@ -1,7 +1,6 @@
 import type { RefObject, VNode } from 'preact';
 import { memo } from '../core/memo';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
 import type { LocalHistoryHandle, Navigator } from '../core/navigator';
@@ -13,10 +12,10 @@ import { ABOUT_ROUTE } from './screenActions';
 import { assetUrl } from './assetUrl';
 import { MATERIAL } from './iconGlyphs';
 
-defineMenu();
-
 /** The part of ion-menu the drawer drives. */
 export interface MenuElement extends HTMLElement {
+  /** Absent until the menu's code has been defined (see toolkitParts). */
+  componentOnReady?(): Promise<unknown>;
   open(animated?: boolean): Promise<boolean>;
   close(animated?: boolean): Promise<boolean>;
   isOpen(): Promise<boolean>;
@@ -37,11 +36,22 @@ const ROW_ESTIMATE = 56;
 
 const OPEN_REQUEST = 'drawer-open-request';
 
-/** Opens the drawer from its button; back works from this moment on, not only once it is open. */
+/**
+ * Opens the drawer from its button; back works from this moment on, not only once it
+ * is open. A tap that comes before the menu's code has been defined opens it as soon
+ * as it has been.
+ */
 export function requestDrawerOpen(menu: MenuElement | null): void {
   if (!menu) return;
   menu.dispatchEvent(new Event(OPEN_REQUEST));
-  void menu.open();
+  if (customElements.get('ion-menu')) {
+    void menu.open();
+    return;
+  }
+  void customElements
+    .whenDefined('ion-menu')
+    .then(() => menu.componentOnReady?.())
+    .then(() => menu.open());
 }
 
 /**

@@ -11,6 +11,7 @@ import { setServiceRegistryForTests } from '../../core/serviceRegistryInstance';
 import { BaseService } from '../../core/service';
 import { BannerRegistry, setBannerRegistryForTests } from '../../ads/bannerRegistry';
 import { FakePermissions } from '../../platform/permissions';
+import { defineToolkitParts } from '../toolkitParts';
 
 /** Sees every navigation that goes through the registry. */
 export class RecordingService extends BaseService {
@@ -38,6 +39,8 @@ export function installScreenServices(): ScreenServices {
   setBannerRegistryForTests(banners);
   // Ionic's menu reads the document's direction
   document.dir = 'ltr';
+  // as start-up does once the first screen is painted
+  defineToolkitParts();
   return { registry, recorder, banners };
 }
 

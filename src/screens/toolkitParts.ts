@@ -1,0 +1,14 @@
+// The Ionic parts the screens use: the menu of the drawer and the ripple of touch
+// feedback. The first screen is drawn without them (the drawer is closed, a ripple
+// waits for a touch), so start-up defines them once that screen has been painted, and
+// neither they nor the toolkit's runtime under them are fetched before.
+
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { initializeToolkit } from '../core/toolkitSettings';
+
+export function defineToolkitParts(): void {
+  initializeToolkit();
+  defineMenu();
+  defineRippleEffect();
+}
