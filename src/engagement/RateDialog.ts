@@ -10,8 +10,9 @@ import type { LocalHistoryHandle } from '../core/navigator';
 import { initializeToolkit } from '../core/toolkitSettings';
 import { platformName } from '../platform/isNative';
 import { describe, developerLog } from '../platform/log';
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { type UrlLauncher } from '../platform/urlLauncher';
 import type { RateAnswer, RateDialogTexts, RatePresenter } from './ratePrompt';
+import { shared, URL_LAUNCHER } from '../core/services';
 
 /** Where the store page is, best first: the Play Store app, then its web page. */
 export function storeListingUrls(platform: 'android' | 'ios' | 'web', storeId: string): string[] {
@@ -75,7 +76,7 @@ export class RateDialogPresenter implements RatePresenter {
   }
 
   async openStoreListing(storeId: string): Promise<void> {
-    const launcher = (this.options.launcher ?? urlLauncher)();
+    const launcher = (this.options.launcher ?? (() => shared(URL_LAUNCHER)))();
     const platform = (this.options.platform ?? platformName)();
     const urls = storeListingUrls(platform, storeId);
     let failure: unknown = null;
