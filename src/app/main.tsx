@@ -23,6 +23,7 @@ import type { NavigationObserver, Navigator } from '../core/navigator';
 import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
+import { firstFramePainted } from '../firstFrame/firstFramePainted';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -45,6 +46,8 @@ export async function main(): Promise<void> {
   }
   // error guard
   installErrorGuard();
+  // the static first frame is on screen before start-up's own work holds the page
+  await firstFramePainted();
   let client: typeof import('./errorReporting');
   try {
     client = await reporting;
