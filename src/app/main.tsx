@@ -99,8 +99,9 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     openEarlyTap(started, config, early.tapped);
     pressEarlyButton(started, host, early.pressed);
   }
-  // analytics identity, not awaited
-  runAnalyticsIdentity(config);
+  // analytics identity, not awaited: in a task of its own once the first screen has
+  // been painted, with whatever its answer brings (on the web, a failure to report)
+  afterPaint(() => runAnalyticsIdentity(config));
   // the drawer's menu and the touch ripple, and the web app's offline copy, once the
   // first screen has been painted
   afterPaint(() => {
