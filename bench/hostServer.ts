@@ -4,7 +4,7 @@
 // against its ETag. Lighthouse measures the build through it.
 
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -41,9 +41,31 @@ interface Encoded {
   readonly etag: string;
 }
 
-export async function serveAsHost(root: string, port = 0): Promise<RunningServer> {
-  // compressed once per file and encoding, as a host's edge cache keeps them
+function encode(raw: Buffer, encoding: 'br' | 'gzip' | null): Encoded {
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : encoding === 'gzip'
+        ? gzipSync(raw, { level: 9 })
+        : raw;
+  return { body, etag: `"${createHash('sha1').update(raw).digest('hex').slice(0, 16)}${encoding ? `-${encoding}` : ''}"` };
+}
+
+/** Every compressible file of the build, compressed before the first request, as a host's build step or edge cache does. */
+async function precompressed(root: string): Promise<Map<string, Encoded>> {
   const cache = new Map<string, Encoded>();
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    if (!COMPRESSED.test(TYPES[extname(file)] ?? '')) continue;
+    const raw = await readFile(file);
+    for (const encoding of ['br', 'gzip'] as const) cache.set(`${file}\0${encoding}`, encode(raw, encoding));
+  }
+  return cache;
+}
+
+export async function serveAsHost(root: string, port = 0): Promise<RunningServer> {
+  const cache = await precompressed(root);
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -58,14 +80,7 @@ export async function serveAsHost(root: string, port = 0): Promise<RunningServer
       const key = `${file}\0${encoding ?? ''}`;
       let encoded = cache.get(key);
       if (!encoded) {
-        const raw = await readFile(file);
-        const body =
-          encoding === 'br'
-            ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-            : encoding === 'gzip'
-              ? gzipSync(raw, { level: 9 })
-              : raw;
-        encoded = { body, etag: `"${createHash('sha1').update(raw).digest('hex').slice(0, 16)}${encoding ? `-${encoding}` : ''}"` };
+        encoded = encode(await readFile(file), encoding);
         cache.set(key, encoded);
       }
       const headers: Record<string, string> = { 'content-type': type, 'cache-control': cacheControl(file), etag: encoded.etag, vary: 'Accept-Encoding' };
