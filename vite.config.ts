@@ -7,6 +7,7 @@ import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
 import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/firstFrame/staticPageMarkup';
+import { preloadStartChunks } from './src/firstFrame/preloadStartChunks';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -126,7 +127,7 @@ function inlineEntryStyles(): Plugin {
 
 export default defineConfig({
   publicDir: 'build',
-  plugins: [buildData(), inlineEntryStyles(), offlineWebApp(validatedManifest())],
+  plugins: [buildData(), inlineEntryStyles(), preloadStartChunks([/\/src\/app\/errorReporting\.ts$/]), offlineWebApp(validatedManifest())],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
