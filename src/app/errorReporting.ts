@@ -135,14 +135,15 @@ async function startClient(configure: (options: BrowserOptions) => void): Promis
 }
 
 /**
- * Starts error reporting, then runs the rest of start-up, then sets the scope. Errors
- * captured before the scope is set go out without the user and the tag. If the
+ * Starts error reporting, then runs the rest of start-up (waiting for it, when it takes
+ * more than one task), then sets the scope. Errors captured before the scope is set go
+ * out without the user and the tag. If the
  * client fails to start the app still runs, and the failure is thrown afterwards.
  */
 export async function startErrorReporting(
   settings: ErrorReportingSettings,
   builderVersion: string,
-  appRunner: () => void,
+  appRunner: () => unknown,
   extraOptions?: ExtraOptions,
 ): Promise<void> {
   let startFailure: unknown = null;
@@ -159,7 +160,7 @@ export async function startErrorReporting(
     startFailure = error;
   }
   try {
-    appRunner();
+    await appRunner();
   } finally {
     // a start-up that threw is still reported with the build's identity
     if (startFailure === null) {

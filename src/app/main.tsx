@@ -23,6 +23,7 @@ import type { NavigationObserver, Navigator } from '../core/navigator';
 import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
+import { nextTask } from '../core/nextTask';
 import { firstFramePainted } from '../firstFrame/firstFramePainted';
 import '../styles/app.css';
 
@@ -53,7 +54,7 @@ export async function main(): Promise<void> {
     client = await reporting;
   } catch (error) {
     // without its code there is no client: the app runs, and the failure is in the log
-    runApp(config, lifecycle, []);
+    await runApp(config, lifecycle, []);
     await reportUncaught(error);
     return;
   }
@@ -67,7 +68,9 @@ export async function main(): Promise<void> {
   }
 }
 
-function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): void {
+async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): Promise<void> {
+  // the client's start, the services' start and the first draw are each a task of their own
+  await nextTask();
   // extra modules (none in the shipped build)
   startExtraModules(config.extraModules);
   // services: interstitial scheduler, telemetry client, interstitial and banner providers
@@ -76,6 +79,7 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   if (!config.splash) telemetry.closeSplashDelays();
   // analytics service
   serviceRegistry().add(analyticsService());
+  await nextTask();
   // root application
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
