@@ -110,7 +110,11 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   // first screen has been painted
   afterPaint(() => {
     import('../screens/toolkitParts')
-      .then(({ defineToolkitParts }) => defineToolkitParts())
+      // the module's own evaluation is a task apart from the definitions
+      .then(async ({ defineToolkitParts }) => {
+        await nextTask();
+        await defineToolkitParts();
+      })
       .catch((error: unknown) => void reportUncaught(error));
   });
   afterPaint(installOfflineCache);

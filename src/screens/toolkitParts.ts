@@ -5,10 +5,17 @@
 
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { nextTask } from '../core/nextTask';
 import { initializeToolkit } from '../core/toolkitSettings';
 
-export function defineToolkitParts(): void {
+/**
+ * Defines the menu and the ripple. Each definition starts every such element already
+ * on the page, the ripples of every tile and button at once: they are tasks apart, so
+ * that neither holds the page long.
+ */
+export async function defineToolkitParts(): Promise<void> {
   initializeToolkit();
   defineMenu();
+  await nextTask();
   defineRippleEffect();
 }

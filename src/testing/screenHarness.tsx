@@ -39,7 +39,7 @@ export function installScreenServices(): ScreenServices {
   // Ionic's menu reads the document's direction
   document.dir = 'ltr';
   // as start-up does once the first screen is painted
-  defineToolkitParts();
+  void defineToolkitParts();
   return { registry, recorder, banners };
 }
 
