@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
-import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/firstFrame/staticPageMarkup';
+import { escapeHtml, fillIndexHtml, staticSplashHtml, staticSplashPreload, urlOfAssetPath } from './src/firstFrame/staticPageMarkup';
 import { preloadStartChunks } from './src/firstFrame/preloadStartChunks';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
@@ -90,7 +90,9 @@ function buildData(): Plugin {
       const iconLink = icon ? `<link rel="icon" href="${escapeHtml(urlOfAssetPath(icon))}" type="${imageType(icon)}" />\n  ` : '';
       const preload = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
       const head = `${snapshot?.head ?? ''}${iconLink}${preload}</head>`;
-      return fillIndexHtml(html, { head, firstFrame: splash, themeColor: hex(m.colours.set[0]!), appName: m.appName, background });
+      const page = fillIndexHtml(html, { head, firstFrame: splash, themeColor: hex(m.colours.set[0]!), appName: m.appName, background });
+      // the splash logo is asked for before anything the head names after it
+      return m.splash ? page.replace('<meta charset="utf-8" />', (charset) => `${charset}\n    ${staticSplashPreload(m.splash!.logoImage)}`) : page;
     },
   };
 }

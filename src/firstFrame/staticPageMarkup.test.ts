@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './staticPageMarkup';
+import { escapeHtml, fillIndexHtml, staticSplashHtml, staticSplashPreload, urlOfAssetPath } from './staticPageMarkup';
 
 const parse = (html: string): HTMLElement => {
   const host = document.createElement('div');
@@ -24,6 +24,20 @@ describe('the static splash markup', () => {
     expect(decodeURI(logo.getAttribute('src')!).replace(/%27|%28|%29/g, (c) => String.fromCharCode(parseInt(c.slice(1), 16)))).toBe(path);
     expect(splash.getAttribute('style')).toBe(`background-image:url('${urlOfAssetPath(path)}')`);
     expect(urlOfAssetPath(path)).not.toMatch(/['()"<>\s]/);
+  });
+
+  it.each([
+    ['a plain file', 'downloaded_assets/file_1619508403000.jpg'],
+    ['quotes and markup', 'downloaded_assets/a"><script>alert(1)</script>.png'],
+    ['spaces, an ampersand and unicode', 'downloaded_assets/Blüte & Blatt.jpg'],
+  ])('preloads the logo the splash shows, first and at high priority, for %s', (_case, path) => {
+    const host = parse(staticSplashPreload(path) + staticSplashHtml('downloaded_assets/splash.png', path));
+    const link = host.querySelector('link')!;
+    expect(host.children[0]).toBe(link);
+    expect([link.getAttribute('rel'), link.getAttribute('as'), link.getAttribute('fetchpriority')]).toEqual(['preload', 'image', 'high']);
+    expect(link.getAttribute('href')).toBe(host.querySelector('img')!.getAttribute('src'));
+    expect(host.querySelector('img')!.getAttribute('fetchpriority')).toBe('high');
+    expect(host.querySelectorAll('script')).toHaveLength(0);
   });
 });
 

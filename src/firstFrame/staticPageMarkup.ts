@@ -20,7 +20,15 @@ export function urlOfAssetPath(path: string): string {
 export function staticSplashHtml(splashImage: string, logoImage: string): string {
   const image = escapeHtml(urlOfAssetPath(splashImage));
   const logo = escapeHtml(urlOfAssetPath(logoImage));
-  return `<div id="static-splash" aria-hidden="true" style="background-image:url('${image}')"><img src="${logo}" alt="" width="80" height="80"></div>`;
+  return `<div id="static-splash" aria-hidden="true" style="background-image:url('${image}')"><img src="${logo}" alt="" width="80" height="80" fetchpriority="high"></div>`;
+}
+
+/**
+ * The splash logo asked for first, before the scripts: it is the largest thing the
+ * first frame paints, and the reader waits for it while the scripts can come later.
+ */
+export function staticSplashPreload(logoImage: string): string {
+  return `<link rel="preload" as="image" href="${escapeHtml(urlOfAssetPath(logoImage))}" fetchpriority="high" />`;
 }
 
 export interface IndexHtmlParts {
