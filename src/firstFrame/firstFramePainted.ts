@@ -3,7 +3,7 @@
 // browser counts its paint as the page's largest, not one held back behind scripts.
 
 import { afterPaint } from '../core/afterPaint';
-import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './takeOver';
+import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrameIds';
 
 /**
  * Resolves once the static first frame's images have been decoded (or have failed, or

@@ -3,6 +3,8 @@
 // does not use, so the screens start it once here. A touch before the ripple's code
 // has been defined (see toolkitParts) shows none.
 
+import './ripple.css';
+
 interface RippleElement extends HTMLElement {
   addRipple(x: number, y: number): Promise<() => void>;
 }

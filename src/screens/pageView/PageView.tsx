@@ -8,7 +8,8 @@ import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
-import { assetUrl } from '../assetUrl';
+import { absoluteAssetUrl } from '../../builddata/assetUrl';
+import './PageView.css';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
@@ -42,8 +43,8 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         },
       },
       {
-        assetUrl: assetUrl(page.assetPath),
-        errorPageUrl: assetUrl(ERROR_PAGE_ASSET),
+        assetUrl: absoluteAssetUrl(page.assetPath),
+        errorPageUrl: absoluteAssetUrl(ERROR_PAGE_ASSET),
         appOrigin: originOf(window.location.href),
         fetch: (input, init) => window.fetch(input, init),
         handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
