@@ -24,7 +24,7 @@ import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstF
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
 import { nextTask } from '../core/nextTask';
-import { firstFramePainted } from '../firstFrame/firstFramePainted';
+import { firstFrameImagesDecoded } from '../firstFrame/firstFrameImagesDecoded';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -47,8 +47,8 @@ export async function main(): Promise<void> {
   }
   // error guard
   installErrorGuard();
-  // the static first frame is on screen before start-up's own work holds the page
-  await firstFramePainted();
+  // the static first frame's images are ready to be painted before start-up's own work
+  await firstFrameImagesDecoded();
   let client: typeof import('./errorReporting');
   try {
     client = await reporting;

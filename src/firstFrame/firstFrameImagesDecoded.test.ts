@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstFramePainted } from './firstFramePainted';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstFrameImagesDecoded } from './firstFrameImagesDecoded';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -19,19 +19,14 @@ async function settledWithin(promise: Promise<void>, ms: number): Promise<boolea
   return settled;
 }
 
-describe('firstFramePainted', () => {
-  it('waits for the logo to be decoded, then for a painted frame', async () => {
+describe('firstFrameImagesDecoded', () => {
+  it('waits for the logo to be decoded', async () => {
     let finish = (): void => {};
     splashWithLogo(() => new Promise<void>((resolve) => (finish = resolve)));
-    const painted = vi.fn();
-    const raf = vi.spyOn(window, 'requestAnimationFrame');
-    const waiting = firstFramePainted(document, 5000).then(painted);
+    const waiting = firstFrameImagesDecoded(document, 5000);
     expect(await settledWithin(waiting, 60)).toBe(false);
-    expect(raf).not.toHaveBeenCalled();
     finish();
-    await waiting;
-    expect(painted).toHaveBeenCalledOnce();
-    expect(raf).toHaveBeenCalled();
+    expect(await settledWithin(waiting, 10)).toBe(true);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -39,18 +34,18 @@ describe('firstFramePainted', () => {
     ['a logo already decoded', () => Promise.resolve()],
   ])('goes on at once with %s', async (_case, decode) => {
     splashWithLogo(decode);
-    expect(await settledWithin(firstFramePainted(document, 5000), 100)).toBe(true);
+    expect(await settledWithin(firstFrameImagesDecoded(document, 5000), 10)).toBe(true);
   });
 
   it('goes on after the limit with a logo that never arrives', async () => {
     splashWithLogo(() => new Promise<void>(() => {}));
-    const waiting = firstFramePainted(document, 80);
+    const waiting = firstFrameImagesDecoded(document, 80);
     expect(await settledWithin(waiting, 30)).toBe(false);
     expect(await settledWithin(waiting, 200)).toBe(true);
   });
 
-  it('waits only for a painted frame when the first frame has no image', async () => {
+  it('waits for nothing when the first frame has no image', async () => {
     document.body.innerHTML = '<div id="static-start"><div data-tile="a">A</div></div>';
-    expect(await settledWithin(firstFramePainted(document, 5000), 100)).toBe(true);
+    expect(await settledWithin(firstFrameImagesDecoded(document, 5000), 0)).toBe(true);
   });
 });
