@@ -8,6 +8,7 @@ import { inlineEntryStyles } from './src/firstFrame/inlineEntryStyles';
 import { preloadStartChunks } from './src/firstFrame/preloadStartChunks';
 import { buildDataAssets } from './scripts/vite/buildDataAssets';
 import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
+import { contentSecurityPolicyPlugin, policyServicesOf } from './src/firstFrame/contentSecurityPolicy';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
@@ -27,6 +28,8 @@ export default defineConfig({
     inlineEntryStyles(),
     preloadStartChunks([/\/src\/app\/errorReporting\.ts$/]),
     offlineWebApp(buildData.manifest()),
+    // last: the policy hashes the page's inline parts as every other plugin left them
+    contentSecurityPolicyPlugin(() => policyServicesOf(buildData.manifest())),
   ],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
