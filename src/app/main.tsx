@@ -20,7 +20,7 @@ import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from '../core/navigator';
-import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
+import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
 import { nextTask } from '../core/nextTask';
@@ -84,6 +84,8 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
   let started: Navigator | null = null;
+  // read before the draw, which takes the snapshot's elements over
+  const early = earlyInput(document);
   render(
     <RootApp
       config={config}
@@ -97,7 +99,7 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
     />,
     host,
   );
-  const early = removeFirstFrame(document, appSplashReady(host));
+  removeFirstFrame(document, appSplashReady(host));
   carryOver(host, early);
   if (started) {
     openEarlyTap(started, config, early.tapped);

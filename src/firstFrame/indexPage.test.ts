@@ -8,7 +8,11 @@ import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrameIds';
 import { indexPage } from './indexPage';
 
 const template = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
-const SNAPSHOT = { body: `<div id="${START_SNAPSHOT_ID}"><div data-tile="t"></div></div>`, head: '<style>#snapshot-head{}</style>' };
+const SNAPSHOT = {
+  body: `<div id="${START_SNAPSHOT_ID}"><div data-tile="t"></div></div>`,
+  scripts: '<script id="snapshot-scripts"></script>',
+  head: '<style>#snapshot-head{}</style>',
+};
 
 function htmlOf(change: (m: ManifestJson) => void, snapshot: typeof SNAPSHOT | null, dataFile: string | null = null): string {
   const manifest = shippedManifest();
@@ -61,8 +65,11 @@ describe('the page the build writes', () => {
     expect(doc.getElementById(STATIC_SPLASH_ID)).toBeNull();
     expect(styles(doc)).toContain('#snapshot-head{}');
     expect(styles(doc)).not.toContain(`#${STATIC_SPLASH_ID}`);
-    // in the body, where the template keeps the first frame, before the app's root
-    expect(doc.body.firstElementChild!.id).toBe(START_SNAPSHOT_ID);
+    // alone in the app's root, whose first draw takes its elements over; its scripts after the root
+    const root = doc.getElementById('app')!;
+    expect([...root.children].map((child) => child.id)).toEqual([START_SNAPSHOT_ID]);
+    expect(doc.body.firstElementChild).toBe(root);
+    expect(root.nextElementSibling!.id).toBe('snapshot-scripts');
   });
 
   it.each([

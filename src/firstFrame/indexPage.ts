@@ -28,7 +28,10 @@ export function indexPage(template: string, m: Manifest, { snapshot, base, dataF
   const frameHead = splash ? `<style>${STATIC_SPLASH_CSS}</style>\n  ` : (snapshot?.head ?? '');
   const page = fillIndexHtml(template, {
     head: `${frameHead}${iconLink}${preloadLink}</head>`,
-    firstFrame: splash ?? snapshot!.body,
+    firstFrame: splash ?? '',
+    // the snapshot is in the app's root, whose first draw takes its elements over; its
+    // scripts come after it
+    appRoot: splash ? undefined : `<div id="app">${snapshot!.body}</div>\n    ${snapshot!.scripts}`,
     themeColor: hex(m.colours.set[0]!),
     appName: m.appName,
     background,

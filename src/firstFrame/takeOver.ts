@@ -1,7 +1,8 @@
 // The first frame the page paints before any script runs: the static splash, or a
 // snapshot of the start screen whose tiles and bar buttons can already be tapped. The
-// app removes it in the same task as its own first draw (the static splash once the
-// app's own splash has its logo ready) and carries out a tap the snapshot kept.
+// snapshot sits in the app's root, and the app's first draw takes its elements over;
+// the static splash goes once the app's own splash has its logo ready. What the user
+// did on the snapshot is read before that draw, and a tap it kept is carried out.
 
 import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
@@ -24,26 +25,32 @@ export interface EarlyInput {
 
 const SCROLLER = '.tile-view';
 
-/**
- * Removes the static first frame and answers what was done on it. The static splash
- * can stay until `splashReady` settles: it lies over the app's own splash, which
- * shows the same images once they are decoded, so the logo does not blink.
- */
-export function removeFirstFrame(doc: Document = document, splashReady?: Promise<unknown>): EarlyInput {
-  const splash = doc.getElementById(STATIC_SPLASH_ID);
-  if (splash && splashReady) void splashReady.finally(() => splash.remove());
-  else splash?.remove();
+/** What was done on the snapshot so far, which stays in the page; nothing without a snapshot. */
+export function earlyInput(doc: Document = document): EarlyInput {
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
   if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null };
   const active = doc.activeElement;
-  const input = {
+  return {
     tapped: snapshot.getAttribute(TAPPED_ATTRIBUTE),
     pressed: snapshot.getAttribute(PRESSED_ATTRIBUTE),
     // noted by the page as it scrolled: reading scrollTop here would force a layout
     scrollTop: Number(snapshot.getAttribute(SCROLL_TOP_ATTRIBUTE)) || 0,
     focused: active && snapshot.contains(active) ? active.getAttribute(TILE_ATTRIBUTE) : null,
   };
-  snapshot.remove();
+}
+
+/**
+ * Removes the static first frame and answers what was done on it. The static splash
+ * can stay until `splashReady` settles: it lies over the app's own splash, which
+ * shows the same images once they are decoded, so the logo does not blink. A snapshot
+ * the app's draw has taken over is no longer there to remove.
+ */
+export function removeFirstFrame(doc: Document = document, splashReady?: Promise<unknown>): EarlyInput {
+  const splash = doc.getElementById(STATIC_SPLASH_ID);
+  if (splash && splashReady) void splashReady.finally(() => splash.remove());
+  else splash?.remove();
+  const input = earlyInput(doc);
+  doc.getElementById(START_SNAPSHOT_ID)?.remove();
   return input;
 }
 
