@@ -10,7 +10,8 @@ import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry, shared, FONT_LOADER } from '../core/services';
+import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
+import { handInsetsToPage } from '../platform/safeAreaInsets';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -34,7 +35,9 @@ export async function main(): Promise<void> {
   // quiet: no debug output; plain log lines still appear
   silenceDebugPrint();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen
-  // has been painted (see runApp), as that screen is drawn without them
+  // has been painted (see runApp), as that screen is drawn without them;
+  // the system bars' room, where the web view cannot tell the page itself
+  handInsetsToPage(shared(SYSTEM_BARS), document.documentElement);
   const lifecycle = new CapacitorLifecycle();
   // configuration: the one AppConfig
   let config: AppConfig;
