@@ -4,7 +4,9 @@
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { TELEMETRY_HOST } from '../e2e/support/telemetryHost';
-import { installProbe } from './probe';
+import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../src/firstFrame/firstFrameIds';
+import { TILE_SELECTOR } from '../src/screens/tileAttribute';
+import { installProbe, type ProbeOptions } from './probe';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
@@ -17,8 +19,10 @@ export type Urls = Record<string, string>;
 export type Figure = (browser: Browser, urls: Urls, dirs: Urls) => Promise<void>;
 
 // tsx keeps function names with a helper the browser does not have
-const PROBE = (tiles: number): string =>
-  `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify({ tiles })});`;
+const PROBE = (tiles: number): string => {
+  const options: ProbeOptions = { tiles, splashId: STATIC_SPLASH_ID, snapshotId: START_SNAPSHOT_ID, tileSelector: TILE_SELECTOR };
+  return `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify(options)});`;
+};
 
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   // The offline copy's worker would fetch every page, image and the build data in the

@@ -7,6 +7,7 @@ import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp, type OpenOptions } from './support/app';
 import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
 import { routeReports, unexpectedReports, type Envelope } from './support/collector';
+import { TILE_SELECTOR } from '../src/screens/tileAttribute';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
@@ -62,7 +63,7 @@ describe('dashboard and pages', () => {
   it('tiles in order, a page, an app link to About, and back twice to the same scroll position', async () => {
     await withApp('shipped', { viewport: { width: 412, height: 640 } }, async (_app, page) => {
       await page.locator(`section.route-active[data-route="${dashboard.route}"]`).waitFor({ timeout: 8000 });
-      const tiles = active(page).locator('[data-tile]');
+      const tiles = active(page).locator(TILE_SELECTOR);
       await expect.poll(() => tiles.count()).toBe(17);
       expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(dashboard.tiles!.map((t) => titleOf(t.page)));
 
@@ -279,7 +280,7 @@ describe('drawer', () => {
         await route.continue();
       });
     await withApp('no-splash', { beforeOpen: holdMenuCode, waitUntil: 'commit' }, async (_app, page) => {
-      await active(page).locator('[data-tile]').first().waitFor();
+      await active(page).locator(TILE_SELECTOR).first().waitFor();
       expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
       // nothing of the closed drawer shows meanwhile
       expect(await active(page).locator('.drawer-panel').isVisible()).toBe(false);
@@ -297,7 +298,7 @@ describe('drawer', () => {
       await openDrawer(page);
       await active(page).locator('ion-menu').getByRole('button', { name: dashboard.title, exact: true }).click();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route, dashboard.route]);
-      await expect.poll(() => active(page).locator('[data-tile]').count()).toBe(17);
+      await expect.poll(() => active(page).locator(TILE_SELECTOR).count()).toBe(17);
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
     });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SCALE } from '../benchBuilds';
 import { addRow } from '../rows';
 import { median } from '../stats';
+import { TILE_SELECTOR } from '../../src/screens/tileAttribute';
 import { openDashboard, SETTLE_MS, sideBySide, TILES, tilesSideBySide, type Urls } from '../pages';
 
 /**
@@ -15,7 +16,7 @@ import { openDashboard, SETTLE_MS, sideBySide, TILES, tilesSideBySide, type Urls
 async function dashboardFromDrawer(page: Page, url: string): Promise<number> {
   await openDashboard(page, url);
   await page.waitForTimeout(SETTLE_MS);
-  return page.evaluate(async (tiles) => {
+  return page.evaluate(async ({ tiles, tileSelector }) => {
     const probe = window.__bench!;
     const first = document.querySelector('section.route-active')!;
     const menu = first.querySelector<HTMLElement>('ion-menu')!;
@@ -28,10 +29,10 @@ async function dashboardFromDrawer(page: Page, url: string): Promise<number> {
     entry.click();
     const t = await probe.when(() => {
       const top = document.querySelector('section.route-active');
-      return top !== null && top !== first && top.querySelectorAll('[data-tile]').length >= tiles;
+      return top !== null && top !== first && top.querySelectorAll(tileSelector).length >= tiles;
     });
     return t - t0;
-  }, TILES);
+  }, { tiles: TILES, tileSelector: TILE_SELECTOR });
 }
 
 export async function dashboardAtScale(browser: Browser, urls: Urls): Promise<void> {

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium';
 import { addRow } from '../rows';
 import { median } from '../stats';
+import { TILE_SELECTOR } from '../../src/screens/tileAttribute';
 import { inFreshContext, RUNS, SETTLE_MS, type Urls } from '../pages';
 
 interface HeapFigures {
@@ -77,18 +78,19 @@ async function heapRounds(browser: Browser, url: string, pageRounds = 1): Promis
       await page.evaluate(() => window.__bench!.when(() => window.__bench!.appTilesPainted > 0));
       await page.waitForTimeout(SETTLE_MS * 2);
       rounds.before.push(await heapNow(page));
-      const count = await page.evaluate(() => document.querySelectorAll('section.route-active [data-tile]').length);
+      const tiles = `section.route-active ${TILE_SELECTOR}`;
+      const count = await page.evaluate((selector) => document.querySelectorAll(selector).length, tiles);
       for (let i = 0; i < count * pageRounds; i++) {
-        await page.evaluate(async (index) => {
-          document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[index]!.click();
+        await page.evaluate(async ({ index, selector }) => {
+          document.querySelectorAll<HTMLElement>(selector)[index]!.click();
           await window.__bench!.when(() => {
             const frame = document.querySelector<HTMLIFrameElement>('section.route-active iframe');
             const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
             return Boolean(win?.__bench?.loadPainted);
           }, 30000);
           document.querySelector<HTMLElement>('section.route-active button[aria-label="Back"]')!.click();
-          await window.__bench!.when(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector('section.route-active [data-tile]'));
-        }, i % count);
+          await window.__bench!.when(() => document.querySelectorAll('section.route-view').length === 1 && !!document.querySelector(selector));
+        }, { index: i % count, selector: tiles });
         // the first page's code is compiled once; what the next sixteen add is what stays
         if (i === 0) rounds.afterFirst.push(await heapNow(page));
         if (i === count - 1) {

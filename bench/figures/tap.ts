@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { benchManifests } from '../benchBuilds';
 import { addRow } from '../rows';
 import { median } from '../stats';
+import { TILE_SELECTOR } from '../../src/screens/tileAttribute';
 import { openDashboard, SETTLE_MS, sideBySide, type Urls } from '../pages';
 
 export async function tileTap(browser: Browser, urls: Urls): Promise<void> {
@@ -21,8 +22,8 @@ export async function tileTap(browser: Browser, urls: Urls): Promise<void> {
       // tapped and awaited from the page's own world, like the reference's plain link:
       // Playwright's polling would run in the app's page during the measured time
       return page.evaluate(
-        async ({ i, path }) => {
-          const tile = document.querySelectorAll<HTMLElement>('section.route-active [data-tile]')[i]!;
+        async ({ i, path, tileSelector }) => {
+          const tile = document.querySelectorAll<HTMLElement>(`section.route-active ${tileSelector}`)[i]!;
           const probe = window.__bench!;
           const t0 = probe.abs();
           tile.click();
@@ -34,19 +35,19 @@ export async function tileTap(browser: Browser, urls: Urls): Promise<void> {
           }, 30000);
           return frameOf()!.__bench!.loadPainted - t0;
         },
-        { i: index, path: asset },
+        { i: index, path: asset, tileSelector: TILE_SELECTOR },
       );
     },
     async (page, run) => {
       await openDashboard(page, `${urls.shipped}static-dashboard.html`);
       await page.waitForTimeout(SETTLE_MS);
       const index = run % pages.length;
-      const t0 = await page.evaluate((i) => {
-        const tile = document.querySelectorAll<HTMLElement>('[data-tile]')[i]!;
+      const t0 = await page.evaluate(({ i, tileSelector }) => {
+        const tile = document.querySelectorAll<HTMLElement>(tileSelector)[i]!;
         const t = window.__bench!.abs();
         tile.click();
         return t;
-      }, index);
+      }, { i: index, tileSelector: TILE_SELECTOR });
       await page.waitForURL(`**/${String(pages[index]!.assetPath)}`);
       // awaited from the page's own world, as on the app's side
       const painted = await page.evaluate(() => window.__bench!.when(() => window.__bench!.loadPainted > 0, 30000).then(() => window.__bench!.loadPainted));

@@ -8,7 +8,7 @@ import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from '../core/navigator';
 import { serviceRegistry } from '../core/services';
-import { TILE_ATTRIBUTE } from '../screens/TileCell';
+import { TILE_ATTRIBUTE } from '../screens/tileAttribute';
 import { PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
 
 /** What the user did on the snapshot before the app took over. */
