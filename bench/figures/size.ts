@@ -48,8 +48,8 @@ export async function initialSize(browser: Browser, urls: Urls, dirs: Urls): Pro
     app: kb(fetched),
     reference: FULL_IONIC_KB,
     compared: 'the app with the full @ionic/react kit (a constant: 336 kB, measured once)',
-    target: '<= 100 kB',
-    limit: { absolute: 100 },
+    target: '<= 80 kB',
+    limit: { absolute: 80 },
     samples: { app: [kb(fetched)], reference: [FULL_IONIC_KB] },
     extra: { files: fetched, lazyFetchedEarly: early },
   });

@@ -25,7 +25,8 @@ export async function startup(browser: Browser, urls: Urls): Promise<void> {
     app: median(app.app),
     reference: median(app.reference),
     compared: 'the same static page',
-    target: '(information)',
+    target: '<= 2x',
+    limit: { ratio: 2 },
     samples: app,
   });
   // what the scripts cost the first frame: the same page with its scripts taken out
