@@ -25,7 +25,7 @@ import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, 
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
 import { nextTask } from '../core/nextTask';
-import { firstFrameImagesDecoded } from '../firstFrame/firstFrameImagesDecoded';
+import { firstFramePainted } from '../firstFrame/firstFramePainted';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -50,8 +50,8 @@ export async function main(): Promise<void> {
   }
   // error guard
   installErrorGuard();
-  // the static first frame's images are ready to be painted before start-up's own work
-  await firstFrameImagesDecoded();
+  // the static first frame, its images in, is on screen before start-up's own work
+  await firstFramePainted();
   let client: typeof import('./errorReporting');
   try {
     client = await reporting;

@@ -49,14 +49,22 @@ function withoutSplash(): AppConfig {
 }
 
 describe('the static splash over the app’s own', () => {
-  it('stays until the app’s logo is decoded', async () => {
+  it('stays until the app’s logo is decoded and two frames are rendered after', async () => {
     document.body.innerHTML = `<div id="${STATIC_SPLASH_ID}"></div><div id="app"><div class="splash-screen"><img class="splash-logo"></div></div>`;
     let decoded!: () => void;
     document.querySelector<HTMLImageElement>('.splash-logo')!.decode = () => new Promise<void>((resolve) => (decoded = resolve));
-    removeFirstFrame(document, appSplashReady(document.getElementById('app')!));
+    const frames: (() => void)[] = [];
+    const frame = (): Promise<void> => new Promise<void>((resolve) => frames.push(resolve));
+    removeFirstFrame(document, appSplashReady(document.getElementById('app')!, 5000, frame));
     await Promise.resolve();
     expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
     decoded();
+    // the frame that showed the static logo is reported before it goes: two frames after the app's logo
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    frames[0]!();
+    await vi.waitFor(() => expect(frames).toHaveLength(2));
+    expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
+    frames[1]!();
     await vi.waitFor(() => expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull());
   });
 

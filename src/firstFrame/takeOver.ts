@@ -7,6 +7,7 @@
 import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from '../core/navigator';
+import { renderedFrame } from '../core/renderedFrame';
 import { serviceRegistry } from '../core/services';
 import { TILE_ATTRIBUTE } from '../screens/tileAttribute';
 import { PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
@@ -54,12 +55,18 @@ export function removeFirstFrame(doc: Document = document, splashReady?: Promise
   return input;
 }
 
-/** Resolves once the app's splash logo is decoded, or after `limitMs`; undefined when the app shows no splash. */
-export function appSplashReady(host: ParentNode, limitMs = 1000): Promise<void> | undefined {
+/**
+ * Resolves once the app's splash logo is decoded and two frames have been rendered
+ * after, or after `limitMs`; undefined when the app shows no splash. The static logo
+ * stays in the page until the browser has reported the frame that first showed it:
+ * the browser counts the largest paint only of an element still in the page then,
+ * and would count the app's logo, painted later, instead.
+ */
+export function appSplashReady(host: ParentNode, limitMs = 1000, frame: () => Promise<void> = renderedFrame): Promise<void> | undefined {
   const logo = host.querySelector<HTMLImageElement>('.splash-logo');
   if (!logo) return undefined;
   const decoded = typeof logo.decode === 'function' ? logo.decode().catch(() => undefined) : Promise.resolve();
-  return Promise.race([decoded.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  return Promise.race([decoded.then(frame).then(frame), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /** Leaves the app's start screen scrolled and focused where the snapshot was. */
