@@ -7,7 +7,6 @@ import {
   BrowserClient,
   browserSessionIntegration,
   captureException,
-  cultureContextIntegration,
   dedupeIntegration,
   defaultStackParser,
   flush,
@@ -28,6 +27,7 @@ import {
 import { conversationIdIntegration, setNormalizeStringifier } from '@sentry/core';
 import type { ErrorReportingSettings } from '../builddata/records';
 import { isNative } from '../platform/isNative';
+import { cultureContextOffThread } from './cultureContext';
 import { afterPaint } from '../core/afterPaint';
 import { setErrorReporter, type ErrorReporter } from '../core/errorGuard';
 import type { NavigationObserver, StackEntry } from '../core/navigator';
@@ -86,9 +86,10 @@ export type ExtraOptions = (options: BrowserOptions) => void;
 
 /**
  * On the web the client is made from its parts, so that the two integrations left out
- * are not even loaded: Sentry's browser defaults, in their order, but those. The
- * automatic breadcrumbs (clicks, console, requests) come once the first screen has
- * been painted, with their own code: nothing the user does happens before.
+ * are not even loaded: Sentry's browser defaults, in their order, but those, with the
+ * culture context read off the page's thread (cultureContext.ts). The automatic
+ * breadcrumbs (clicks, console, requests) come once the first screen has been
+ * painted, with their own code: nothing the user does happens before.
  */
 function webIntegrations(): ConstructorParameters<typeof BrowserClient>[0]['integrations'] {
   return [
@@ -98,7 +99,7 @@ function webIntegrations(): ConstructorParameters<typeof BrowserClient>[0]['inte
     linkedErrorsIntegration(),
     dedupeIntegration(),
     httpContextIntegration(),
-    cultureContextIntegration(),
+    cultureContextOffThread(),
     browserSessionIntegration(),
   ];
 }
