@@ -50,7 +50,9 @@ export async function main(): Promise<void> {
   }
   // error guard
   installErrorGuard();
-  // the static first frame, its images in, is on screen before start-up's own work
+  // the configuration's build and the client's start are tasks apart; the static first
+  // frame, its images in, is on screen before start-up's own work
+  await nextTask();
   await firstFramePainted();
   let client: typeof import('./errorReporting');
   try {
