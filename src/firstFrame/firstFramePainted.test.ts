@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { STATIC_SPLASH_IMAGE_CLASS, STATIC_SPLASH_LOGO_CLASS } from './firstFrameIds';
 import { firstFramePainted } from './firstFramePainted';
+import { staticSplashHtml } from './staticSplash';
 
 /** A frame that is rendered when the test says. */
 function heldFrame(): { frame: () => Promise<void>; render: () => void; asked: () => number } {
@@ -20,8 +22,10 @@ afterEach(() => {
 
 /** The static splash with a logo whose decoding ends as `decode` says. */
 function splashWithLogo(decode: () => Promise<void>): void {
-  document.body.innerHTML = '<div id="static-splash"><img src="logo.jpg" width="80" height="80"></div><div id="app"></div>';
-  document.querySelector('img')!.decode = decode;
+  document.body.innerHTML = `${staticSplashHtml('splash.png', 'logo.jpg')}<div id="app"></div>`;
+  document.querySelector<HTMLImageElement>(`.${STATIC_SPLASH_LOGO_CLASS}`)!.decode = decode;
+  // the full-page image is decoded apart from the frame: a photo of megapixels is not waited for
+  document.querySelector<HTMLImageElement>(`.${STATIC_SPLASH_IMAGE_CLASS}`)!.decode = () => new Promise<void>(() => {});
 }
 
 async function settledWithin(promise: Promise<void>, ms: number): Promise<boolean> {

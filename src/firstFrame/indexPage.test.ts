@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { validateManifest } from '../builddata/validateManifest';
 import { shippedManifest, type ManifestJson } from '../testing/manifests';
-import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrameIds';
+import { START_SNAPSHOT_ID, STATIC_SPLASH_ID, STATIC_SPLASH_IMAGE_CLASS, STATIC_SPLASH_LOGO_CLASS } from './firstFrameIds';
 import { indexPage } from './indexPage';
 
 const template = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
@@ -34,8 +34,8 @@ describe('the page the build writes', () => {
   it('paints the static splash, with its style, for a build that opens on the splash', () => {
     const doc = pageOf(() => undefined, null);
     const splash = doc.getElementById(STATIC_SPLASH_ID)!;
-    expect(splash.getAttribute('style')).toBe("background-image:url('downloaded_assets/splash_1619508404000.png')");
-    expect(splash.querySelector('img')!.getAttribute('src')).toBe('downloaded_assets/file_1619508403000.jpg');
+    expect(splash.querySelector(`.${STATIC_SPLASH_IMAGE_CLASS}`)!.getAttribute('src')).toBe('downloaded_assets/splash_1619508404000.png');
+    expect(splash.querySelector(`.${STATIC_SPLASH_LOGO_CLASS}`)!.getAttribute('src')).toBe('downloaded_assets/file_1619508403000.jpg');
     expect(styles(doc)).toContain(`#${STATIC_SPLASH_ID} { position: fixed;`);
     expect(doc.getElementById(START_SNAPSHOT_ID)).toBeNull();
   });
@@ -47,7 +47,7 @@ describe('the page the build writes', () => {
       ['image', 'downloaded_assets/file_1619508403000.jpg', 'high'],
     ]);
     expect(html.indexOf('rel="preload" as="image"')).toBeLessThan(html.search(/<script|<link rel="(modulepreload|stylesheet|icon)"/));
-    expect(new DOMParser().parseFromString(html, 'text/html').querySelector(`#${STATIC_SPLASH_ID} img`)!.getAttribute('fetchpriority')).toBe('high');
+    expect(new DOMParser().parseFromString(html, 'text/html').querySelector(`#${STATIC_SPLASH_ID} .${STATIC_SPLASH_LOGO_CLASS}`)!.getAttribute('fetchpriority')).toBe('high');
     expect(linksOf(htmlOf(noSplash, SNAPSHOT), 'preload').filter((l) => l.getAttribute('as') === 'image')).toEqual([]);
   });
 
