@@ -19,6 +19,8 @@ describe('start-up', () => {
   it('opens on the splash, which hands over to the dashboard as the only route', async () => {
     const app = await openApp(browser(), 'shipped', { failAds: 'all' });
     try {
+      // the app draws its splash once the static one has been painted, which may come after the load event
+      await app.page.locator('section.route-view').first().waitFor();
       expect(await stackOf(app.page)).toEqual(['/']);
       expect(await app.page.title()).toBe('"Balcony Garden Guide"');
       await app.page.locator(`section[data-route="${manifest.startRoute}"]`).waitFor({ timeout: 8000 });
