@@ -54,7 +54,12 @@ async function chromiumWithPort(): Promise<{ port: number; stop: () => Promise<v
   const stop = async (): Promise<void> => {
     child.kill();
     await exited;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    // the browser's helper processes can still be writing its cache just after it exits
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`  Chromium's profile ${profile} left behind: ${String(error)}`);
+    }
   };
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';
