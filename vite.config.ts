@@ -5,6 +5,7 @@ import { offlineWebApp } from './pwa.config';
 import { buildDataSource } from './src/builddata/buildDataPlugin';
 import { firstFrame } from './src/firstFrame/firstFramePlugin';
 import { inlineEntryStyles } from './src/firstFrame/inlineEntryStyles';
+import { preloadStartChunks } from './src/firstFrame/preloadStartChunks';
 import { buildDataAssets } from './scripts/vite/buildDataAssets';
 import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
 import { contentSecurityPolicyPlugin, policyServicesOf } from './src/firstFrame/contentSecurityPolicy';
@@ -25,6 +26,7 @@ export default defineConfig({
     buildDataAssets(dataFolder),
     firstFrame({ manifest: buildData.manifest, preload: buildData.dataFile }),
     inlineEntryStyles(),
+    preloadStartChunks([/\/src\/app\/errorReporting\.ts$/]),
     offlineWebApp(buildData.manifest()),
     // last: the policy hashes the page's inline parts as every other plugin left them
     contentSecurityPolicyPlugin(() => policyServicesOf(buildData.manifest())),

@@ -27,6 +27,8 @@ export function benchManifests(): Record<string, Json> {
   return {
     // the shipped build data without the splash: start-up goes straight to the tiles
     shipped: { ...shipped(), splash: null },
+    // the shipped build data as it is, splash and all
+    splash: shipped(),
     scale: scaleManifest(SCALE),
     'search-small': withSearch(scaleManifest(17, { keywords: true })),
     'search-scale': withSearch(scaleManifest(SCALE, { keywords: true })),

@@ -1,10 +1,17 @@
 // The in-page side of the measurements, installed in every document (the app, its page
 // frames and the static reference pages alike) before any of their own script runs.
-// Times are absolute (time origin + now) so two documents can be compared.
+// Times are absolute (time origin + now) so two documents can be compared. The probe
+// runs as its own source text in the page, so the app's ids come in as options.
 
 export interface ProbeOptions {
   /** how many tiles make the start screen "drawn" */
   readonly tiles: number;
+  /** the static first frame's splash, under which no tile is on screen */
+  readonly splashId: string;
+  /** the static start-screen snapshot, which the app replaces with its own tiles */
+  readonly snapshotId: string;
+  /** what every tile matches */
+  readonly tileSelector: string;
 }
 
 export interface Probe {
@@ -60,13 +67,13 @@ export function installProbe(options: ProbeOptions): void {
   // Tiles under the static splash are not on screen; tiles of the static start-screen
   // snapshot are, and a tap on one is carried out once the app runs.
   const tilesUsable = (): boolean => {
-    if (document.getElementById('static-splash')) return false;
+    if (document.getElementById(options.splashId)) return false;
     let usable = 0;
-    for (const tile of document.querySelectorAll('[data-tile]')) {
+    for (const tile of document.querySelectorAll(options.tileSelector)) {
       if (!tile.closest('[inert]')) usable++;
     }
     return usable >= options.tiles;
   };
   void when(tilesUsable).then((t) => (probe.tilesPainted = t - performance.timeOrigin));
-  void when(() => !document.getElementById('static-start') && tilesUsable()).then((t) => (probe.appTilesPainted = t - performance.timeOrigin));
+  void when(() => !document.getElementById(options.snapshotId) && tilesUsable()).then((t) => (probe.appTilesPainted = t - performance.timeOrigin));
 }

@@ -2,6 +2,7 @@
 // each tile a plain link to its page document.
 
 import { START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
+import { TILE_ATTRIBUTE } from '../src/screens/tileAttribute';
 
 type Screen = Record<string, unknown> & { kind: string; route: string; title: string };
 type Manifest = { screens: Screen[]; appName?: unknown };
@@ -17,7 +18,7 @@ export function staticDashboard(manifest: Manifest): string {
   const rows = tiles
     .map(
       (page) =>
-        `<a class="tile" data-tile="${escape(page.route)}" href="${escape(String(page.assetPath))}"><span class="icon"></span><span class="text">${escape(page.title)}</span></a>`,
+        `<a class="tile" ${TILE_ATTRIBUTE}="${escape(page.route)}" href="${escape(String(page.assetPath))}"><span class="icon"></span><span class="text">${escape(page.title)}</span></a>`,
     )
     .join('\n');
   return `<!doctype html>

@@ -128,6 +128,12 @@ describe('error reports', () => {
       await expect.poll(() => identityFailures().length).toBe(1);
       expect(identityFailures()[0]?.user?.id).toBe(manifest.errorReporting.buildId);
       expect(identityFailures()[0]?.tags?.builderVersion).toBe(manifest.builderVersion);
+      // the reader's culture, read off the page's thread, as the page itself reads it
+      const culture = await page.evaluate(() => {
+        const options = new Intl.DateTimeFormat().resolvedOptions();
+        return { locale: options.locale, timezone: options.timeZone, calendar: options.calendar };
+      });
+      expect(identityFailures()[0]?.contexts?.culture).toEqual(culture);
       expect(reportsOf('thrown before the client started')).toHaveLength(1);
     } finally {
       await app.close();

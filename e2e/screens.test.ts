@@ -2,11 +2,12 @@
 // links inside pages, the drawer and the search.
 
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp, type OpenOptions } from './support/app';
 import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
 import { routeReports, unexpectedReports, type Envelope } from './support/collector';
+import { TILE_SELECTOR } from '../src/screens/tileAttribute';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
@@ -62,7 +63,7 @@ describe('dashboard and pages', () => {
   it('tiles in order, a page, an app link to About, and back twice to the same scroll position', async () => {
     await withApp('shipped', { viewport: { width: 412, height: 640 } }, async (_app, page) => {
       await page.locator(`section.route-active[data-route="${dashboard.route}"]`).waitFor({ timeout: 8000 });
-      const tiles = active(page).locator('[data-tile]');
+      const tiles = active(page).locator(TILE_SELECTOR);
       await expect.poll(() => tiles.count()).toBe(17);
       expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(dashboard.tiles!.map((t) => titleOf(t.page)));
 
@@ -270,12 +271,34 @@ describe('drawer', () => {
     });
   });
 
+  it('opens from its button tapped before the menu’s code has arrived', async () => {
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holdMenuCode = (context: BrowserContext) =>
+      context.route(/\/assets\/toolkitParts-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    await withApp('no-splash', { beforeOpen: holdMenuCode, waitUntil: 'commit' }, async (_app, page) => {
+      await active(page).locator(TILE_SELECTOR).first().waitFor();
+      expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+      // nothing of the closed drawer shows meanwhile
+      expect(await active(page).locator('.drawer-panel').isVisible()).toBe(false);
+      await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      release();
+      await active(page).locator('ion-menu.show-menu').waitFor();
+      await page.goBack();
+      await expect.poll(() => active(page).locator('ion-menu.show-menu').count()).toBe(0);
+      expect(await stackOf(page)).toEqual([dashboard.route]);
+    });
+  });
+
   it('opens a second dashboard from the dashboard’s own entry', async () => {
     await withApp('no-splash', {}, async (_app, page) => {
       await openDrawer(page);
       await active(page).locator('ion-menu').getByRole('button', { name: dashboard.title, exact: true }).click();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route, dashboard.route]);
-      await expect.poll(() => active(page).locator('[data-tile]').count()).toBe(17);
+      await expect.poll(() => active(page).locator(TILE_SELECTOR).count()).toBe(17);
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
     });

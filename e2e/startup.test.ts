@@ -4,6 +4,7 @@ import { openApp, stackOf } from './support/app';
 import { shippedManifest, shippedPages } from './support/builds';
 import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
 import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
+import { TILE_SELECTOR } from '../src/screens/tileAttribute';
 
 const browser = sharedBrowser();
 
@@ -18,6 +19,8 @@ describe('start-up', () => {
   it('opens on the splash, which hands over to the dashboard as the only route', async () => {
     const app = await openApp(browser(), 'shipped', { failAds: 'all' });
     try {
+      // the app draws its splash once the static one has been painted, which may come after the load event
+      await app.page.locator('section.route-view').first().waitFor();
       expect(await stackOf(app.page)).toEqual(['/']);
       expect(await app.page.title()).toBe('"Balcony Garden Guide"');
       await app.page.locator(`section[data-route="${manifest.startRoute}"]`).waitFor({ timeout: 8000 });
@@ -48,9 +51,9 @@ describe('start-up', () => {
       });
       try {
         const { page } = app;
-        if (scripts) await page.waitForFunction((id) => !document.getElementById(id) && document.querySelector('section.route-active [data-tile]'), START_SNAPSHOT_ID);
+        if (scripts) await page.waitForFunction(({ id, tiles }) => !document.getElementById(id) && document.querySelector(`section.route-active ${tiles}`), { id: START_SNAPSHOT_ID, tiles: TILE_SELECTOR });
         else {
-          expect(await page.locator(`#${START_SNAPSHOT_ID} [data-tile]`).count()).toBe(17);
+          expect(await page.locator(`#${START_SNAPSHOT_ID} ${TILE_SELECTOR}`).count()).toBe(17);
           // the texts get their fonts after the first frame, the icons their glyphs once their fonts are in
           await page.waitForFunction(
             ({ id, later }) => document.querySelectorAll(`#${id} .icon`).length > 0 && !document.querySelector(`#${id} [data-glyph], [${later}]`),

@@ -6,6 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { ROOT } from './support/builds';
+import { TILE_SELECTOR } from '../src/screens/tileAttribute';
 
 const browser = sharedBrowser();
 
@@ -41,7 +42,7 @@ describe('while writing', () => {
 
   /** Marks the open document, so a reload shows as the mark's loss. */
   const mark = (page: Page) => page.evaluate(() => ((window as { mark?: boolean }).mark = true));
-  const reloaded = (page: Page) => page.waitForFunction(() => !(window as { mark?: boolean }).mark && !!document.querySelector('[data-tile]'));
+  const reloaded = (page: Page) => page.waitForFunction((tiles) => !(window as { mark?: boolean }).mark && !!document.querySelector(tiles), TILE_SELECTOR);
   const overlayText = (page: Page) => page.locator('vite-error-overlay').evaluate((o) => o.shadowRoot?.textContent ?? '');
 
   it('serves the build data\'s pages and images, and neither the manifest nor its notes', async () => {
@@ -61,7 +62,7 @@ describe('while writing', () => {
     const page = await browser().newPage();
     try {
       await page.goto(url);
-      await page.locator('[data-tile]').first().waitFor();
+      await page.locator(TILE_SELECTOR).first().waitFor();
       const original = readFileSync(join(folder, page1), 'utf8');
       writeFileSync(join(folder, page1), original.replace('../file_1619508500001.jpg', '../file_gone.jpg'));
       await page.locator('vite-error-overlay').waitFor();
@@ -87,14 +88,14 @@ describe('while writing', () => {
     const page = await browser().newPage();
     try {
       await page.goto(url);
-      await page.locator('[data-tile]').first().waitFor();
+      await page.locator(TILE_SELECTOR).first().waitFor();
       await mark(page);
       const file = join(folder, 'manifest.json');
       const manifest = JSON.parse(readFileSync(file, 'utf8')) as { screens: { title: string }[] };
       manifest.screens[0]!.title = 'Welcome, Balcony Gardener';
       writeFileSync(file, JSON.stringify(manifest, null, 2));
       await reloaded(page);
-      await page.locator('[data-tile]', { hasText: 'Welcome, Balcony Gardener' }).waitFor();
+      await page.locator(TILE_SELECTOR, { hasText: 'Welcome, Balcony Gardener' }).waitFor();
     } finally {
       await page.close();
     }
@@ -106,7 +107,7 @@ describe('while writing', () => {
     const page = await browser().newPage({ viewport: { width: 360, height: 740 } });
     try {
       await page.goto(url);
-      await page.locator('[data-tile]').first().waitFor();
+      await page.locator(TILE_SELECTOR).first().waitFor();
       await mark(page);
       const file = join(folder, 'manifest.json');
       const manifest = JSON.parse(readFileSync(file, 'utf8')) as { screens: { title: string }[]; drawer: { headerSubtitle: string } };
@@ -114,11 +115,11 @@ describe('while writing', () => {
       manifest.drawer.headerSubtitle = word;
       writeFileSync(file, JSON.stringify(manifest, null, 2));
       await reloaded(page);
-      const tile = page.locator('[data-tile]', { hasText: word });
+      const tile = page.locator(TILE_SELECTOR, { hasText: word });
       await tile.waitFor();
       await page.locator('section.route-active').getByRole('button', { name: 'Open navigation menu' }).click();
       await page.locator('section.route-active ion-menu.show-menu').waitFor();
-      const overflow = await page.evaluate((text) => {
+      const overflow = await page.evaluate(({ text, tiles }) => {
         const within = (inner: Element, outer: Element) => {
           const a = inner.getBoundingClientRect();
           const b = outer.getBoundingClientRect();
@@ -128,9 +129,9 @@ describe('while writing', () => {
         const entry = [...active.querySelectorAll('.drawer-entry-title')].find((e) => e.textContent === text)!;
         const subtitle = active.querySelector('.drawer-header-subtitle')!;
         const panel = active.querySelector('.drawer-panel')!;
-        const tileTitle = [...active.querySelectorAll('[data-tile]')].find((e) => e.textContent?.includes(text))!;
+        const tileTitle = [...active.querySelectorAll(tiles)].find((e) => e.textContent?.includes(text))!;
         return { entry: within(entry, panel), subtitle: within(subtitle, panel), tile: tileTitle.scrollWidth <= tileTitle.clientWidth, page: document.documentElement.scrollWidth <= window.innerWidth };
-      }, word);
+      }, { text: word, tiles: TILE_SELECTOR });
       expect(overflow).toEqual({ entry: true, subtitle: true, tile: true, page: true });
     } finally {
       await page.close();

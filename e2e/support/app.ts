@@ -3,8 +3,9 @@
 
 import { inject } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { TELEMETRY_HOST } from './telemetryHost';
 
-export const TELEMETRY_HOST = 'telemetry.vantiro.example';
+export { TELEMETRY_HOST };
 
 export interface TelemetryRequest {
   readonly path: string;

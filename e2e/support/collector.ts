@@ -27,6 +27,7 @@ export interface ReportedEvent {
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
   readonly breadcrumbs?: { category?: string; message?: string; data?: Record<string, string> }[];
+  readonly contexts?: { culture?: { locale?: string; timezone?: string; calendar?: string } };
 }
 
 function parsePayload(bytes: Buffer): unknown {

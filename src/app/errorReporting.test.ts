@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getClient, type ErrorEvent, type EventHint } from '@sentry/browser';
+import { getClient, getDefaultIntegrations, type ErrorEvent, type EventHint } from '@sentry/browser';
 import { recordInto } from '../testing/recordingTransport';
 import { currentErrorReporter, reportUncaught } from '../core/errorGuard';
 import { Navigator } from '../core/navigator';
@@ -115,6 +115,17 @@ describe('startErrorReporting', () => {
       expect(client?.getIntegrationByName(name), name).toBeDefined();
     }
     await vi.waitFor(() => expect(client?.getIntegrationByName('Breadcrumbs')).toBeDefined(), { timeout: 10_000 });
+  });
+
+  it("runs the SDK's own default integrations but the two that would report an uncaught error twice", async () => {
+    const client = getClient()!;
+    await vi.waitFor(() => expect(client.getIntegrationByName('Breadcrumbs')).toBeDefined(), { timeout: 10_000 });
+    const leftOut = ['GlobalHandlers', 'BrowserApiErrors'];
+    const defaults = getDefaultIntegrations({}).map((integration) => integration.name);
+    for (const name of leftOut) expect(defaults).toContain(name);
+    // the client's own table of what it has set up, by name
+    const running = Object.keys((client as unknown as { _integrations: Record<string, unknown> })._integrations);
+    expect([...running].sort()).toEqual(defaults.filter((name) => !leftOut.includes(name)).sort());
   });
 
   it('tags a capture with the activity its hint names, keeping the other tags', async () => {

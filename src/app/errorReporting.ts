@@ -24,9 +24,10 @@ import {
   type Event,
   type EventHint,
 } from '@sentry/browser';
-import { setNormalizeStringifier } from '@sentry/core';
+import { conversationIdIntegration, setNormalizeStringifier } from '@sentry/core';
 import type { ErrorReportingSettings } from '../builddata/records';
 import { isNative } from '../platform/isNative';
+import { cultureContextOffThread } from './cultureContext';
 import { afterPaint } from '../core/afterPaint';
 import { setErrorReporter, type ErrorReporter } from '../core/errorGuard';
 import type { NavigationObserver, StackEntry } from '../core/navigator';
@@ -85,17 +86,20 @@ export type ExtraOptions = (options: BrowserOptions) => void;
 
 /**
  * On the web the client is made from its parts, so that the two integrations left out
- * are not even loaded: Sentry's browser defaults but those. The automatic breadcrumbs
- * (clicks, console, requests) come once the first screen has been painted, with their
- * own code: nothing the user does happens before.
+ * are not even loaded: Sentry's browser defaults, in their order, but those, with the
+ * culture context read off the page's thread (cultureContext.ts). The automatic
+ * breadcrumbs (clicks, console, requests) come once the first screen has been
+ * painted, with their own code: nothing the user does happens before.
  */
 function webIntegrations(): ConstructorParameters<typeof BrowserClient>[0]['integrations'] {
   return [
     inboundFiltersIntegration(),
     functionToStringIntegration(),
+    conversationIdIntegration(),
     linkedErrorsIntegration(),
     dedupeIntegration(),
     httpContextIntegration(),
+    cultureContextOffThread(),
     browserSessionIntegration(),
   ];
 }
@@ -151,14 +155,15 @@ async function startClient(configure: (options: BrowserOptions) => void): Promis
 }
 
 /**
- * Starts error reporting, then runs the rest of start-up, then sets the scope. Errors
- * captured before the scope is set go out without the user and the tag. If the
+ * Starts error reporting, then runs the rest of start-up (waiting for it, when it takes
+ * more than one task), then sets the scope. Errors captured before the scope is set go
+ * out without the user and the tag. If the
  * client fails to start the app still runs, and the failure is thrown afterwards.
  */
 export async function startErrorReporting(
   settings: ErrorReportingSettings,
   builderVersion: string,
-  appRunner: () => void,
+  appRunner: () => unknown,
   extraOptions?: ExtraOptions,
 ): Promise<void> {
   let startFailure: unknown = null;
@@ -175,7 +180,7 @@ export async function startErrorReporting(
     startFailure = error;
   }
   try {
-    appRunner();
+    await appRunner();
   } finally {
     // a start-up that threw is still reported with the build's identity
     if (startFailure === null) {

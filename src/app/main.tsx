@@ -2,7 +2,6 @@
 // inside what this sets up.
 
 import { render } from 'preact';
-import { initialize as initializeIonic } from '@ionic/core/components';
 import manifest from '@build-manifest';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import type { Manifest } from '../builddata/manifestSchema';
@@ -21,9 +20,11 @@ import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
 import type { NavigationObserver, Navigator } from '../core/navigator';
-import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
+import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
+import { nextTask } from '../core/nextTask';
+import { firstFramePainted } from '../firstFrame/firstFramePainted';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
@@ -32,8 +33,8 @@ export async function main(): Promise<void> {
   const reporting = import('./errorReporting');
   // quiet: no debug output; plain log lines still appear
   silenceDebugPrint();
-  // toolkit: Ionic and the platform bindings
-  initializeIonic({ mode: 'md', hardwareBackButton: false, animated: true });
+  // toolkit: the platform bindings; Ionic's parts are defined once the first screen
+  // has been painted (see runApp), as that screen is drawn without them;
   // the system bars' room, where the web view cannot tell the page itself
   handInsetsToPage(shared(SYSTEM_BARS), document.documentElement);
   const lifecycle = new CapacitorLifecycle();
@@ -48,12 +49,16 @@ export async function main(): Promise<void> {
   }
   // error guard
   installErrorGuard();
+  // the configuration's build and the client's start are tasks apart; the static first
+  // frame, its images in, is on screen before start-up's own work
+  await nextTask();
+  await firstFramePainted();
   let client: typeof import('./errorReporting');
   try {
     client = await reporting;
   } catch (error) {
     // without its code there is no client: the app runs, and the failure is in the log
-    runApp(config, lifecycle, []);
+    await runApp(config, lifecycle, []);
     await reportUncaught(error);
     return;
   }
@@ -67,7 +72,9 @@ export async function main(): Promise<void> {
   }
 }
 
-function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): void {
+async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): Promise<void> {
+  // the client's start, the services' start and the first draw are each a task of their own
+  await nextTask();
   // extra modules (none in the shipped build)
   startExtraModules(config.extraModules);
   // services: interstitial scheduler, telemetry client, interstitial and banner providers
@@ -76,10 +83,13 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   if (!config.splash) telemetry.closeSplashDelays();
   // analytics service
   serviceRegistry().add(analyticsService());
+  await nextTask();
   // root application
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
   let started: Navigator | null = null;
+  // read before the draw, which takes the snapshot's elements over
+  const early = earlyInput(document);
   render(
     <RootApp
       config={config}
@@ -93,15 +103,26 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     />,
     host,
   );
-  const early = removeFirstFrame(document, appSplashReady(host));
+  removeFirstFrame(document, appSplashReady(host));
   carryOver(host, early);
   if (started) {
     openEarlyTap(started, config, early.tapped);
     pressEarlyButton(started, host, early.pressed);
   }
-  // analytics identity, not awaited
-  runAnalyticsIdentity(config);
-  // the web app's offline copy, once the first screen has been painted; its code loads then
+  // analytics identity, not awaited: in a task of its own once the first screen has
+  // been painted, with whatever its answer brings (on the web, a failure to report)
+  afterPaint(() => runAnalyticsIdentity(config));
+  // the drawer's menu and the touch ripple, and the web app's offline copy, once the
+  // first screen has been painted; their code loads then
+  afterPaint(() => {
+    import('../screens/toolkitParts')
+      // the module's own evaluation is a task apart from the definitions
+      .then(async ({ defineToolkitParts }) => {
+        await nextTask();
+        await defineToolkitParts();
+      })
+      .catch((error: unknown) => void reportUncaught(error));
+  });
   const navigator: Navigator | null = started;
   afterPaint(() => {
     if (!navigator) return;

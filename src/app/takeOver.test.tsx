@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
-import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
+import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
+import { startScreenSnapshotHtml } from '../firstFrame/StartScreenSnapshot';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../firstFrame/firstFrameIds';
 import { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
@@ -48,14 +49,22 @@ function withoutSplash(): AppConfig {
 }
 
 describe('the static splash over the app’s own', () => {
-  it('stays until the app’s logo is decoded', async () => {
+  it('stays until the app’s logo is decoded and two frames are rendered after', async () => {
     document.body.innerHTML = `<div id="${STATIC_SPLASH_ID}"></div><div id="app"><div class="splash-screen"><img class="splash-logo"></div></div>`;
     let decoded!: () => void;
     document.querySelector<HTMLImageElement>('.splash-logo')!.decode = () => new Promise<void>((resolve) => (decoded = resolve));
-    removeFirstFrame(document, appSplashReady(document.getElementById('app')!));
+    const frames: (() => void)[] = [];
+    const frame = (): Promise<void> => new Promise<void>((resolve) => frames.push(resolve));
+    removeFirstFrame(document, appSplashReady(document.getElementById('app')!, 5000, frame));
     await Promise.resolve();
     expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
     decoded();
+    // the frame that showed the static logo is reported before it goes: two frames after the app's logo
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    frames[0]!();
+    await vi.waitFor(() => expect(frames).toHaveLength(2));
+    expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
+    frames[1]!();
     await vi.waitFor(() => expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull());
   });
 
@@ -172,6 +181,38 @@ describe('a bar button pressed before the app started', () => {
     navigator.push('/about');
     pressEarlyButton(navigator, element, 'About');
     expect(pressed).toEqual([]);
+  });
+});
+
+describe("the app's first draw over the snapshot in its root", () => {
+  function drawOverSnapshot(): { host: HTMLElement; kept: Element[]; early: ReturnType<typeof earlyInput> } {
+    const config = withoutSplash();
+    document.body.innerHTML = `<div id="app">${startScreenSnapshotHtml(config, '/')}</div>`;
+    const host = document.getElementById('app')!;
+    const snapshot = document.getElementById(START_SNAPSHOT_ID)!;
+    snapshot.setAttribute('data-tapped', '/d:2');
+    const kept = [...host.querySelectorAll('.tile-title, .app-bar-title, .tile-view, .screen-background')];
+    const early = earlyInput();
+    render(<RootApp config={config} />, { container: host });
+    return { host, kept, early };
+  }
+
+  it("keeps the snapshot's elements, which the reader already sees, as the app's own", () => {
+    const { host, kept } = drawOverSnapshot();
+    expect(kept.length).toBeGreaterThan(17);
+    const drawn = [...host.querySelectorAll('section.route-active .tile-title, section.route-active .app-bar-title, section.route-active .tile-view, section.route-active .screen-background')];
+    expect(drawn).toEqual(kept);
+    expect(kept.every((element) => element.isConnected)).toBe(true);
+    // the app's own attributes replace the snapshot's: the page's scripts see the app has taken over
+    expect(document.getElementById(START_SNAPSHOT_ID)).toBeNull();
+    expect(host.querySelectorAll('.app-root')).toHaveLength(1);
+    expect(host.querySelector('.first-frame-route, [data-fonts-later], [data-glyph]')).toBeNull();
+    expect(host.querySelector('section.route-view')!.className).toBe('route-view route-active route-still');
+  });
+
+  it('answers what was done on the snapshot when read before the draw', () => {
+    expect(drawOverSnapshot().early).toEqual({ tapped: '/d:2', pressed: null, scrollTop: 0, focused: null });
+    expect(earlyInput()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null });
   });
 });
 

@@ -7,6 +7,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-500.css';
 import type { AlertButton } from '@ionic/core';
 import type { LocalHistoryHandle } from '../core/navigator';
+import { initializeToolkit } from '../core/toolkitSettings';
 import { platformName } from '../platform/isNative';
 import { describe, developerLog } from '../platform/log';
 import { type UrlLauncher } from '../platform/urlLauncher';
@@ -40,6 +41,7 @@ export class RateDialogPresenter implements RatePresenter {
   constructor(private readonly options: RateDialogOptions = {}) {}
 
   async showDialog(texts: RateDialogTexts): Promise<RateAnswer> {
+    initializeToolkit();
     defineAlert();
     const buttons: AlertButton[] = [
       { text: texts.rate, role: 'rate' },

@@ -84,7 +84,9 @@ describe('start screen snapshot', () => {
     });
     expect(bar(snapshot)).toEqual(bar(app));
     // not a route of the app: nothing that looks for the mounted routes finds it
-    expect(snapshot.querySelector('section, [data-route], [data-screen]')).toBeNull();
+    expect(snapshot.querySelector('.route-view, [data-route], [data-screen]')).toBeNull();
+    // but its box is the element the app draws its opening route in, so the app can take it over
+    expect(snapshot.firstElementChild!.tagName).toBe('SECTION');
   });
 
   it("draws the app's own bar, whose buttons stay out of the tab order and carry no ripple until the app runs", async () => {

@@ -1,8 +1,9 @@
 // The start screen's first frame as static HTML, made when the app is built: the bar
 // and the first tiles over the background, drawn by the same components and theme as
 // the dashboard's own first frame (with the banner's slot, empty until an ad comes),
-// so they are on screen before any script runs. The app replaces this frame with its
-// own in the same task as its first draw.
+// so they are on screen before any script runs. The page holds it in the app's root,
+// and the app's first draw takes its elements over: what the reader already sees is
+// not drawn, nor painted, again.
 
 import type { VNode } from 'preact';
 import { renderToString } from 'preact-render-to-string';
@@ -28,8 +29,9 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
   return (
     // the texts are held in the fallback fonts until the first frame is drawn
     <div id={START_SNAPSHOT_ID} class="app-root" {...{ [FONTS_LATER_ATTRIBUTE]: '' }}>
-      {/* not a mounted route: the app's routes and what looks for them are all in #app */}
-      <div class="route-view">
+      {/* a section, as the route the app opens on, so the app's draw takes it over; not a
+          mounted route until then: nothing that looks for the app's routes finds it */}
+      <section class="first-frame-route">
         <ScreenShell
           class="dashboard-screen"
           style={themeStyle(theme)}
@@ -54,7 +56,7 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
             }
           />
         </ScreenShell>
-      </div>
+      </section>
     </div>
   );
 }

@@ -3,6 +3,10 @@
 
 /** The splash image and logo (or the plain background) the page paints before any script runs. */
 export const STATIC_SPLASH_ID = 'static-splash';
+/** The static splash's full-page image, behind its logo. */
+export const STATIC_SPLASH_IMAGE_CLASS = 'static-splash-image';
+/** The static splash's logo. */
+export const STATIC_SPLASH_LOGO_CLASS = 'static-splash-logo';
 /** The start screen's snapshot, painted instead of the splash by a build that opens on its dashboard. */
 export const START_SNAPSHOT_ID = 'static-start';
 

@@ -45,6 +45,44 @@ describe("the snapshot's fonts", () => {
     expect(snapshot.hasAttribute('data-fonts-later')).toBe(false);
   });
 
+  it("wait for the first frame's first contentful paint where the browser reports paints", async () => {
+    const snapshot = snapshotIn(noSplash());
+    let report: (names: string[]) => void = () => undefined;
+    const observed: unknown[] = [];
+    class FakeObserver {
+      static readonly supportedEntryTypes = ['mark', 'paint'];
+      disconnected = false;
+      constructor(callback: (list: { getEntriesByName: (name: string) => unknown[] }) => void) {
+        report = (names) => {
+          if (!this.disconnected) callback({ getEntriesByName: (name) => names.filter((n) => n === name) });
+        };
+      }
+      observe(options: unknown): void {
+        observed.push(options);
+      }
+      disconnect(): void {
+        this.disconnected = true;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const loads = fakeFonts();
+    new Function(FONTS_AFTER_FIRST_FRAME_SCRIPT)();
+    expect(observed).toEqual([{ type: 'paint', buffered: true }]);
+    report(['first-paint']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([loads.length, snapshot.hasAttribute('data-fonts-later')]).toEqual([0, true]);
+    report(['first-contentful-paint']);
+    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
+    expect(snapshot.hasAttribute('data-fonts-later')).toBe(false);
+    const asked = loads.length;
+    report(['first-contentful-paint']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads).toHaveLength(asked);
+    expect(frame).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('change nothing once the app has taken the frame over', async () => {
     const snapshot = snapshotIn(noSplash());
     snapshot.remove();

@@ -16,8 +16,9 @@ export const TEXT_FONTS_LATER_CSS = `#${START_SNAPSHOT_ID}[${FONTS_LATER_ATTRIBU
  * icon's glyph (GLYPH_ATTRIBUTE) in once its font has loaded, or failed to. An icon
  * font's text is invisible until the font is in, so the frame looks the same; but
  * glyphs that no font of the page has yet would send the browser through the system's
- * fonts for them while it lays out the first frame. The fonts are asked for after that
- * frame, so their decoding does not hold it back either.
+ * fonts for them while it lays out the first frame. The fonts are asked for once the
+ * browser reports that frame's first contentful paint (after the next frame where it
+ * reports no paints), so neither their download nor their decoding competes with it.
  */
 export const FONTS_AFTER_FIRST_FRAME_SCRIPT = `(function () {
   function draw() {
@@ -37,6 +38,14 @@ export const FONTS_AFTER_FIRST_FRAME_SCRIPT = `(function () {
     var font = icon.style.fontWeight + ' ' + icon.style.fontSize + ' ' + icon.style.fontFamily;
     document.fonts.load(font, glyph).then(put, put);
   }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(function () { setTimeout(draw, 0); });
+  var Observer = window.PerformanceObserver;
+  if (Observer && Observer.supportedEntryTypes && Observer.supportedEntryTypes.indexOf('paint') >= 0) {
+    var observer = new Observer(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(draw, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(function () { setTimeout(draw, 0); });
   else draw();
 })();`;

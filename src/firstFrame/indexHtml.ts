@@ -10,12 +10,16 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 
 /** Where the template takes the first frame. */
 export const FIRST_FRAME_MARK = '<!-- first frame -->';
+/** The app's root in the template, empty until a snapshot of the start screen goes in it. */
+export const APP_ROOT = '<div id="app"></div>';
 
 export interface IndexHtmlParts {
   /** what goes at the end of the head, its closing tag included */
   readonly head: string;
   /** the markup in place of FIRST_FRAME_MARK */
   readonly firstFrame: string;
+  /** the markup in place of APP_ROOT, the root and what it holds; the empty root without it */
+  readonly appRoot?: string;
   readonly themeColor: string;
   readonly appName: string;
   readonly background: string;
@@ -29,6 +33,7 @@ export function fillIndexHtml(html: string, parts: IndexHtmlParts): string {
   return html
     .replace('</head>', () => parts.head)
     .replace(FIRST_FRAME_MARK, () => parts.firstFrame)
+    .replace(APP_ROOT, () => parts.appRoot ?? APP_ROOT)
     .replace('<meta name="theme-color" content="#AD2C6A" />', () => `<meta name="theme-color" content="${escapeHtml(parts.themeColor)}" />`)
     .replace('<title>Balcony Garden Guide</title>', () => `<title>${escapeHtml(parts.appName)}</title>`)
     .replace('background: #f7f6f4;', () => `background: ${parts.background};`);

@@ -4,11 +4,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { validateManifest } from '../builddata/validateManifest';
 import { shippedManifest, type ManifestJson } from '../testing/manifests';
-import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from './firstFrameIds';
+import { START_SNAPSHOT_ID, STATIC_SPLASH_ID, STATIC_SPLASH_IMAGE_CLASS, STATIC_SPLASH_LOGO_CLASS } from './firstFrameIds';
 import { indexPage } from './indexPage';
 
 const template = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
-const SNAPSHOT = { body: `<div id="${START_SNAPSHOT_ID}"><div data-tile="t"></div></div>`, head: '<style>#snapshot-head{}</style>' };
+const SNAPSHOT = {
+  body: `<div id="${START_SNAPSHOT_ID}"><div data-tile="t"></div></div>`,
+  scripts: '<script id="snapshot-scripts"></script>',
+  head: '<style>#snapshot-head{}</style>',
+};
 
 function htmlOf(change: (m: ManifestJson) => void, snapshot: typeof SNAPSHOT | null, dataFile: string | null = null): string {
   const manifest = shippedManifest();
@@ -30,10 +34,21 @@ describe('the page the build writes', () => {
   it('paints the static splash, with its style, for a build that opens on the splash', () => {
     const doc = pageOf(() => undefined, null);
     const splash = doc.getElementById(STATIC_SPLASH_ID)!;
-    expect(splash.getAttribute('style')).toBe("background-image:url('downloaded_assets/splash_1619508404000.png')");
-    expect(splash.querySelector('img')!.getAttribute('src')).toBe('downloaded_assets/file_1619508403000.jpg');
+    expect(splash.querySelector(`.${STATIC_SPLASH_IMAGE_CLASS}`)!.getAttribute('src')).toBe('downloaded_assets/splash_1619508404000.png');
+    expect(splash.querySelector(`.${STATIC_SPLASH_LOGO_CLASS}`)!.getAttribute('src')).toBe('downloaded_assets/file_1619508403000.jpg');
     expect(styles(doc)).toContain(`#${STATIC_SPLASH_ID} { position: fixed;`);
     expect(doc.getElementById(START_SNAPSHOT_ID)).toBeNull();
+  });
+
+  it('asks for the splash logo before anything else the page names, and only with a splash', () => {
+    const html = htmlOf(() => undefined, null);
+    const preloads = linksOf(html, 'preload');
+    expect(preloads.map((l) => [l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
+      ['image', 'downloaded_assets/file_1619508403000.jpg', 'high'],
+    ]);
+    expect(html.indexOf('rel="preload" as="image"')).toBeLessThan(html.search(/<script|<link rel="(modulepreload|stylesheet|icon)"/));
+    expect(new DOMParser().parseFromString(html, 'text/html').querySelector(`#${STATIC_SPLASH_ID} .${STATIC_SPLASH_LOGO_CLASS}`)!.getAttribute('fetchpriority')).toBe('high');
+    expect(linksOf(htmlOf(noSplash, SNAPSHOT), 'preload').filter((l) => l.getAttribute('as') === 'image')).toEqual([]);
   });
 
   it('paints the background colour alone when neither a splash nor a snapshot comes', () => {
@@ -50,8 +65,11 @@ describe('the page the build writes', () => {
     expect(doc.getElementById(STATIC_SPLASH_ID)).toBeNull();
     expect(styles(doc)).toContain('#snapshot-head{}');
     expect(styles(doc)).not.toContain(`#${STATIC_SPLASH_ID}`);
-    // in the body, where the template keeps the first frame, before the app's root
-    expect(doc.body.firstElementChild!.id).toBe(START_SNAPSHOT_ID);
+    // alone in the app's root, whose first draw takes its elements over; its scripts after the root
+    const root = doc.getElementById('app')!;
+    expect([...root.children].map((child) => child.id)).toEqual([START_SNAPSHOT_ID]);
+    expect(doc.body.firstElementChild).toBe(root);
+    expect(root.nextElementSibling!.id).toBe('snapshot-scripts');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { hex, iconOf, imageType } from '../builddata/appIcon';
 import type { Manifest } from '../builddata/manifestSchema';
 import { escapeHtml, fillIndexHtml } from './indexHtml';
 import type { SnapshotMarkup } from './snapshotOfBuildData';
-import { plainSplashHtml, STATIC_SPLASH_CSS, staticSplashHtml } from './staticSplash';
+import { plainSplashHtml, STATIC_SPLASH_CSS, staticSplashHtml, staticSplashPreload } from './staticSplash';
 
 export interface IndexPageInputs {
   /** the start screen's snapshot, for a build that opens on its dashboard without a splash */
@@ -26,11 +26,16 @@ export function indexPage(template: string, m: Manifest, { snapshot, base, dataF
   const iconLink = icon ? `<link rel="icon" href="${escapeHtml(assetUrl(icon, ''))}" type="${imageType(icon)}" />\n  ` : '';
   const preloadLink = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
   const frameHead = splash ? `<style>${STATIC_SPLASH_CSS}</style>\n  ` : (snapshot?.head ?? '');
-  return fillIndexHtml(template, {
+  const page = fillIndexHtml(template, {
     head: `${frameHead}${iconLink}${preloadLink}</head>`,
-    firstFrame: splash ?? snapshot!.body,
+    firstFrame: splash ?? '',
+    // the snapshot is in the app's root, whose first draw takes its elements over; its
+    // scripts come after it
+    appRoot: splash ? undefined : `<div id="app">${snapshot!.body}</div>\n    ${snapshot!.scripts}`,
     themeColor: hex(m.colours.set[0]!),
     appName: m.appName,
     background,
   });
+  // the splash logo is asked for before anything the head names after it
+  return m.splash ? page.replace('<meta charset="utf-8" />', (charset) => `${charset}\n    ${staticSplashPreload(m.splash!.logoImage)}`) : page;
 }

@@ -9,8 +9,10 @@ import { KEEP_EARLY_TAP_SCRIPT } from './keepEarlyTapScript';
 import { startScreenSnapshotHtml } from './StartScreenSnapshot';
 
 export interface SnapshotMarkup {
-  /** the snapshot and its scripts, in place of the static splash */
+  /** the snapshot, inside the app's root, whose first draw takes its elements over */
   readonly body: string;
+  /** the page's scripts that work the snapshot until the app runs, after the app's root */
+  readonly scripts: string;
   /** what the head needs for it */
   readonly head: string;
 }
@@ -20,7 +22,8 @@ export function snapshotOfBuildData(manifest: Manifest, assetBase: string): Snap
   const html = startScreenSnapshotHtml(buildAppConfig(manifest, shared(FONT_LOADER)), assetBase);
   if (!html) return null;
   return {
-    body: `${html}\n    <script>${KEEP_EARLY_TAP_SCRIPT}\n${FONTS_AFTER_FIRST_FRAME_SCRIPT}</script>`,
+    body: html,
+    scripts: `<script>${KEEP_EARLY_TAP_SCRIPT}\n${FONTS_AFTER_FIRST_FRAME_SCRIPT}</script>`,
     head: `<style>${TEXT_FONTS_LATER_CSS}</style>\n  `,
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { encodedAssetPath } from '../builddata/assetUrl';
-import { STATIC_SPLASH_ID } from './firstFrameIds';
+import { STATIC_SPLASH_ID, STATIC_SPLASH_IMAGE_CLASS, STATIC_SPLASH_LOGO_CLASS } from './firstFrameIds';
 import { plainSplashHtml, staticSplashHtml } from './staticSplash';
 
 const parse = (html: string): HTMLElement => {
@@ -16,13 +16,19 @@ describe('the static splash markup', () => {
     ['quotes and markup', 'downloaded_assets/a"><script>alert(1)</script>.png'],
     ['a single quote and brackets', "downloaded_assets/it's (1).jpg"],
     ['spaces, an ampersand and unicode', 'downloaded_assets/Blüte & Blatt.jpg'],
-  ])('keeps to its two elements and names the files for %s', (_case, path) => {
+  ])('keeps to its three elements and names the files for %s', (_case, path) => {
     const host = parse(staticSplashHtml(path, path));
-    expect(host.querySelectorAll('*')).toHaveLength(2);
+    expect(host.querySelectorAll('*')).toHaveLength(3);
     const splash = host.querySelector<HTMLElement>(`#${STATIC_SPLASH_ID}`)!;
-    const logo = splash.querySelector('img')!;
-    expect(decodeURI(logo.getAttribute('src')!).replace(/%27|%28|%29/g, (c) => String.fromCharCode(parseInt(c.slice(1), 16)))).toBe(path);
-    expect(splash.getAttribute('style')).toBe(`background-image:url('${encodedAssetPath(path)}')`);
+    const decoded = (src: string | null): string => decodeURI(src!).replace(/%27|%28|%29/g, (c) => String.fromCharCode(parseInt(c.slice(1), 16)));
+    const logo = splash.querySelector(`.${STATIC_SPLASH_LOGO_CLASS}`)!;
+    expect(decoded(logo.getAttribute('src'))).toBe(path);
+    // the full-page image comes first, behind the logo, and is decoded apart from the frame
+    const image = splash.firstElementChild!;
+    expect(image.classList.contains(STATIC_SPLASH_IMAGE_CLASS)).toBe(true);
+    expect(image.getAttribute('src')).toBe(encodedAssetPath(path));
+    expect(image.getAttribute('decoding')).toBe('async');
+    expect(splash.getAttribute('style')).toBeNull();
     expect(encodedAssetPath(path)).not.toMatch(/['()"<>\s]/);
   });
 });

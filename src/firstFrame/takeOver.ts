@@ -1,13 +1,15 @@
 // The first frame the page paints before any script runs: the static splash, or a
 // snapshot of the start screen whose tiles and bar buttons can already be tapped. The
-// app removes it in the same task as its own first draw (the static splash once the
-// app's own splash has its logo ready) and carries out a tap the snapshot kept.
+// snapshot sits in the app's root, and the app's first draw takes its elements over;
+// the static splash goes once the app's own splash has its logo ready. What the user
+// did on the snapshot is read before that draw, and a tap it kept is carried out.
 
 import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from '../core/navigator';
+import { renderedFrame } from '../core/renderedFrame';
 import { serviceRegistry } from '../core/services';
-import { TILE_ATTRIBUTE } from '../screens/TileCell';
+import { TILE_ATTRIBUTE } from '../screens/tileAttribute';
 import { PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
 
 /** What the user did on the snapshot before the app took over. */
@@ -24,35 +26,47 @@ export interface EarlyInput {
 
 const SCROLLER = '.tile-view';
 
-/**
- * Removes the static first frame and answers what was done on it. The static splash
- * can stay until `splashReady` settles: it lies over the app's own splash, which
- * shows the same images once they are decoded, so the logo does not blink.
- */
-export function removeFirstFrame(doc: Document = document, splashReady?: Promise<unknown>): EarlyInput {
-  const splash = doc.getElementById(STATIC_SPLASH_ID);
-  if (splash && splashReady) void splashReady.finally(() => splash.remove());
-  else splash?.remove();
+/** What was done on the snapshot so far, which stays in the page; nothing without a snapshot. */
+export function earlyInput(doc: Document = document): EarlyInput {
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
   if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null };
   const active = doc.activeElement;
-  const input = {
+  return {
     tapped: snapshot.getAttribute(TAPPED_ATTRIBUTE),
     pressed: snapshot.getAttribute(PRESSED_ATTRIBUTE),
     // noted by the page as it scrolled: reading scrollTop here would force a layout
     scrollTop: Number(snapshot.getAttribute(SCROLL_TOP_ATTRIBUTE)) || 0,
     focused: active && snapshot.contains(active) ? active.getAttribute(TILE_ATTRIBUTE) : null,
   };
-  snapshot.remove();
+}
+
+/**
+ * Removes the static first frame and answers what was done on it. The static splash
+ * can stay until `splashReady` settles: it lies over the app's own splash, which
+ * shows the same images once they are decoded, so the logo does not blink. A snapshot
+ * the app's draw has taken over is no longer there to remove.
+ */
+export function removeFirstFrame(doc: Document = document, splashReady?: Promise<unknown>): EarlyInput {
+  const splash = doc.getElementById(STATIC_SPLASH_ID);
+  if (splash && splashReady) void splashReady.finally(() => splash.remove());
+  else splash?.remove();
+  const input = earlyInput(doc);
+  doc.getElementById(START_SNAPSHOT_ID)?.remove();
   return input;
 }
 
-/** Resolves once the app's splash logo is decoded, or after `limitMs`; undefined when the app shows no splash. */
-export function appSplashReady(host: ParentNode, limitMs = 1000): Promise<void> | undefined {
+/**
+ * Resolves once the app's splash logo is decoded and two frames have been rendered
+ * after, or after `limitMs`; undefined when the app shows no splash. The static logo
+ * stays in the page until the browser has reported the frame that first showed it:
+ * the browser counts the largest paint only of an element still in the page then,
+ * and would count the app's logo, painted later, instead.
+ */
+export function appSplashReady(host: ParentNode, limitMs = 1000, frame: () => Promise<void> = renderedFrame): Promise<void> | undefined {
   const logo = host.querySelector<HTMLImageElement>('.splash-logo');
   if (!logo) return undefined;
   const decoded = typeof logo.decode === 'function' ? logo.decode().catch(() => undefined) : Promise.resolve();
-  return Promise.race([decoded.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  return Promise.race([decoded.then(frame).then(frame), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /** Leaves the app's start screen scrolled and focused where the snapshot was. */

@@ -1,7 +1,6 @@
 import type { RefObject, VNode } from 'preact';
 import { memo } from '../core/memo';
 import { useCallback, useRef } from 'preact/hooks';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
 import type { Navigator } from '../core/navigator';
@@ -14,8 +13,6 @@ import { absoluteAssetUrl } from '../builddata/assetUrl';
 import { MATERIAL } from './iconGlyphs';
 import { useDrawerHistory, type MenuElement } from './useDrawerHistory';
 import './NavigationDrawer.css';
-
-defineMenu();
 
 export interface NavigationDrawerProps {
   readonly drawer: DrawerConfig;

@@ -4,12 +4,10 @@ import type { TextStyle, Tile } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { Icon } from './Icon';
 import { textStyleCss } from './themeStyle';
+import { TILE_ATTRIBUTE } from './tileAttribute';
 import './TileCell.css';
 
 export const DEFAULT_ICON_AREA_WIDTH = 40;
-
-/** Names the tile's id on its element, for what finds a tile drawn before the app ran. */
-export const TILE_ATTRIBUTE = 'data-tile';
 
 export interface TileCellProps {
   readonly tile: Tile;

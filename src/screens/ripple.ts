@@ -1,8 +1,8 @@
 // Touch feedback: the Ionic ripple of every `.ion-activatable` element that holds an
 // `ion-ripple-effect`. Ionic starts this itself only under `ion-app`, which the app
-// does not use, so the screens start it once here.
+// does not use, so the screens start it once here. A touch before the ripple's code
+// has been defined (see toolkitParts) shows none.
 
-import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import './ripple.css';
 
 interface RippleElement extends HTMLElement {
@@ -14,7 +14,6 @@ let installed = false;
 export function ensureRipples(doc: Document = document): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  defineRippleEffect();
   let release: (() => void) | null = null;
 
   const end = (): void => {

@@ -8,6 +8,8 @@ import type { LocalHistoryHandle, Navigator } from '../core/navigator';
 
 /** The part of ion-menu the drawer drives. */
 export interface MenuElement extends HTMLElement {
+  /** Absent until the menu's code has been defined (see toolkitParts). */
+  componentOnReady?(): Promise<unknown>;
   open(animated?: boolean): Promise<boolean>;
   close(animated?: boolean): Promise<boolean>;
   isOpen(): Promise<boolean>;
@@ -15,11 +17,22 @@ export interface MenuElement extends HTMLElement {
 
 const OPEN_REQUEST = 'drawer-open-request';
 
-/** Opens the drawer from its button; back works from this moment on, not only once it is open. */
+/**
+ * Opens the drawer from its button; back works from this moment on, not only once it
+ * is open. A tap that comes before the menu's code has been defined opens it as soon
+ * as it has been.
+ */
 export function requestDrawerOpen(menu: MenuElement | null): void {
   if (!menu) return;
   menu.dispatchEvent(new Event(OPEN_REQUEST));
-  void menu.open();
+  if (customElements.get('ion-menu')) {
+    void menu.open();
+    return;
+  }
+  void customElements
+    .whenDefined('ion-menu')
+    .then(() => menu.componentOnReady?.())
+    .then(() => menu.open());
 }
 
 /**

@@ -11,6 +11,7 @@ import { BaseService } from '../core/service';
 import { BannerRegistry } from '../ads/bannerRegistry';
 import { resetServices } from '../core/services';
 import { bootServices } from './bootServices';
+import { defineToolkitParts } from '../screens/toolkitParts';
 
 /** Sees every navigation that goes through the registry. */
 export class RecordingService extends BaseService {
@@ -37,6 +38,8 @@ export function installScreenServices(): ScreenServices {
   registry.add(recorder);
   // Ionic's menu reads the document's direction
   document.dir = 'ltr';
+  // as start-up does once the first screen is painted
+  void defineToolkitParts();
   return { registry, recorder, banners };
 }
 

@@ -1,7 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../builddata/records';
 import { loadConfig, shippedManifest } from '../../testing/manifests';
-import { matchScreens } from './matchScreens';
+import { matchScreens, prepareMatcher } from './matchScreens';
+
+/** How many indexes have been built: the matcher itself, counted as it is made. */
+const built = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./bitapMatcher', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./bitapMatcher')>();
+  class CountedMatcher extends original.BitapMatcher {
+    constructor(keys: readonly string[]) {
+      super(keys);
+      built.count++;
+    }
+  }
+  return { ...original, BitapMatcher: CountedMatcher };
+});
 
 /** The shipped build with keywords on some screens (by position in the configuration). */
 function withKeywords(keywords: Record<number, string[]>): AppConfig {
@@ -77,5 +90,22 @@ describe('matchScreens', () => {
   ])('matches a long query %j word by word, the screens of the best words first: %j', (query, head) => {
     const config = withKeywords({ 3: ['basil'], 5: ['herbs', 'basil'], 7: ['tomatoes', 'peppers'] });
     expect(positions(config, query).slice(0, head.length)).toEqual(head);
+  });
+});
+
+describe('prepareMatcher', () => {
+  it('builds the index of a configuration once: its queries, before and after, build none', () => {
+    const config = withKeywords({ 1: ['basil'], 2: ['mint'] });
+    const other = withKeywords({ 3: ['basil'] });
+    const start = built.count;
+    prepareMatcher(config);
+    expect(built.count).toBe(start + 1);
+    prepareMatcher(config);
+    expect(positions(config, 'basil')).toEqual([1]);
+    expect(positions(config, 'mint')).toEqual([2]);
+    expect(built.count).toBe(start + 1);
+    // another configuration has an index of its own
+    expect(positions(other, 'basil')).toEqual([3]);
+    expect(built.count).toBe(start + 2);
   });
 });

@@ -91,3 +91,13 @@ export function matchScreens(config: AppConfig, query: string): readonly ScreenC
   }
   return answer;
 }
+
+/**
+ * Builds the configuration's index now, so that its first query finds it ready, and
+ * runs one query of a single letter over it: the reader's first key is one letter,
+ * and it then meets code the engine has already compiled.
+ */
+export function prepareMatcher(config: AppConfig): void {
+  const first = matcherFor(config).groups[0]?.[0]?.searchKeywords.join(' ').trim()[0];
+  if (first) matchScreens(config, first);
+}
