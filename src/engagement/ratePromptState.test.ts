@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/preferences';
-import { DAY_MS, RATE_KEYS, RatePromptState, type RateEvent, type RatePromptRules, type RateValues } from './ratePromptState';
+import { RATE_KEYS, RatePromptState, type RateEvent, type RatePromptRules, type RateValues } from './ratePromptState';
 
 const rules: RatePromptRules = { minDays: 2, remindDays: 2, minLaunches: 0, remindLaunches: 0 };
 const NOW = 1_700_000_000_000;
+/** Two days in milliseconds: the rules above wait two days. */
+const TWO_DAYS_MS = 172_800_000;
 
 async function loaded(stored: Record<string, string>, now = NOW) {
   const store = new FakePreferences(stored);
@@ -15,9 +17,9 @@ async function loaded(stored: Record<string, string>, now = NOW) {
 describe('RatePromptState.initialize', () => {
   it('on a fresh install waits minDays from now, counts the first start and writes all three keys', async () => {
     const { store, state } = await loaded({});
-    expect(state.current).toEqual({ minimumDate: NOW + 2 * DAY_MS, launches: 1, doNotOpenAgain: false });
+    expect(state.current).toEqual({ minimumDate: NOW + TWO_DAYS_MS, launches: 1, doNotOpenAgain: false });
     expect(Object.fromEntries(store.values)).toEqual({
-      [RATE_KEYS.minimumDate]: String(NOW + 2 * DAY_MS),
+      [RATE_KEYS.minimumDate]: String(NOW + TWO_DAYS_MS),
       [RATE_KEYS.launches]: '1',
       [RATE_KEYS.doNotOpenAgain]: 'false',
     });
@@ -32,7 +34,7 @@ describe('RatePromptState.initialize', () => {
     expect(state.current).toEqual({ minimumDate: 1_600_000_000_000, launches: 42, doNotOpenAgain: true });
   });
 
-  const freshDate = NOW + 2 * DAY_MS;
+  const freshDate = NOW + TWO_DAYS_MS;
   // each stored text and what the key then holds; unreadable values take the key's default
   it.each([
     ['minimumDate', '1699999999999', 1_699_999_999_999],
@@ -108,7 +110,7 @@ describe('RatePromptState conditions', () => {
 describe('RatePromptState.record', () => {
   const start = { [RATE_KEYS.minimumDate]: '1000', [RATE_KEYS.launches]: '4', [RATE_KEYS.doNotOpenAgain]: 'false' };
   const later = NOW + 5 * 60_000;
-  const postponed: RateValues = { minimumDate: later + 2 * DAY_MS, launches: 5, doNotOpenAgain: false };
+  const postponed: RateValues = { minimumDate: later + TWO_DAYS_MS, launches: 5, doNotOpenAgain: false };
   const ended: RateValues = { minimumDate: 1000, launches: 5, doNotOpenAgain: true };
 
   it.each<[RateEvent, RateValues]>([
