@@ -1,22 +1,23 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAdNetwork, setAdNetworkForTests } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/adNetwork';
 import { RouteContext, type RouteContextValue } from '../core/contexts';
 import { Navigator } from '../core/navigator';
 import type { BannerRequest } from './bannerRegistry';
 import { BannerView } from './BannerView';
+import { provideService, resetServices, AD_NETWORK } from '../core/services';
 
 const request = (adUnitId: string, onEvent = vi.fn()): BannerRequest => ({ adUnitId, width: 320, height: 50, nonPersonalizedAds: false, onEvent });
 
 let network: FakeAdNetwork;
 beforeEach(() => {
   network = new FakeAdNetwork();
-  setAdNetworkForTests(network);
+  provideService(AD_NETWORK, network);
 });
 afterEach(() => {
   cleanup();
-  setAdNetworkForTests(null);
+  resetServices();
 });
 
 describe('BannerView', () => {
@@ -44,7 +45,7 @@ describe('BannerView', () => {
 
   it('takes an adapter that throws for a failed load: the slot stays, the failure is its one event', () => {
     const onEvent = vi.fn();
-    setAdNetworkForTests(
+    provideService(AD_NETWORK, 
       Object.assign(new FakeAdNetwork(), {
         renderBanner: () => {
           throw new Error('AdMob plugin is not available');

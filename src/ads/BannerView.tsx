@@ -1,9 +1,10 @@
 import type { VNode } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { RouteContext } from '../core/contexts';
-import { adNetwork, type BannerHandle } from '../platform/adNetwork';
+import { type BannerHandle } from '../platform/adNetwork';
 import { messageOf } from '../platform/errorMessage';
 import type { BannerRequest } from './bannerRegistry';
+import { shared, AD_NETWORK } from '../core/services';
 
 /**
  * The banner slot: a box of the banner's size that the ad network draws into. The
@@ -26,7 +27,7 @@ export function BannerView({ request }: { request: BannerRequest }): VNode {
     if (!container) return;
     let banner: BannerHandle;
     try {
-      banner = adNetwork().renderBanner(
+      banner = shared(AD_NETWORK).renderBanner(
         container,
         { adUnitId, width, height, nonPersonalizedAds },
         (event, args) => onEvent.current(event, args),

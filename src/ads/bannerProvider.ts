@@ -1,7 +1,8 @@
 import type { BannerProviderSettings } from '../builddata/records';
 import type { BannerRegistry, BannerSource } from './bannerRegistry';
+import { AD_MODULES } from '../builddata/moduleNames';
 
-export const BANNER_MODULE = 'adMobBanner';
+export const BANNER_MODULE = AD_MODULES.banner;
 
 /** One banner ad unit. Loading the ad is the banner view's business, not the provider's. */
 export class BannerProvider implements BannerSource {

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
 import { BannerProvider } from './bannerProvider';
-import { BannerRegistry, bannerRegistry, setBannerRegistryForTests, shuffle } from './bannerRegistry';
+import { BannerRegistry, bannerRegistry, shuffle } from './bannerRegistry';
 import { capturedLogLines } from '../testing/capturedLogLines';
+import { resetServices } from '../core/services';
 
 const base = loadConfig().routeEntries[0]!.screen;
 const screen = (adsEnabled: boolean, bannerModules: string[]): ScreenConfig => ({ ...base, adsEnabled, bannerModules });
@@ -16,7 +17,7 @@ function registryOf(...units: string[]): BannerRegistry {
 
 const lines = capturedLogLines();
 afterEach(() => {
-  setBannerRegistryForTests(null);
+  resetServices();
 });
 
 describe('bannerFor', () => {

@@ -5,6 +5,7 @@ import type { ScreenConfig } from '../builddata/records';
 import { BaseService } from '../core/service';
 import type { AdEventHandler, BannerAdRequest } from '../platform/adNetwork';
 import { describe, log } from '../platform/log';
+import { serviceKey, shared } from '../core/services';
 
 /** A banner provider as the registry sees it. */
 export interface BannerSource {
@@ -68,14 +69,9 @@ export class BannerRegistry extends BaseService {
   }
 }
 
-let shared: BannerRegistry | null = null;
+export const BANNER_REGISTRY = serviceKey('banner registry', () => new BannerRegistry());
 
-/** The process's one banner registry, created on first use. */
+/** The process's one banner registry. */
 export function bannerRegistry(): BannerRegistry {
-  shared ??= new BannerRegistry();
-  return shared;
-}
-
-export function setBannerRegistryForTests(registry: BannerRegistry | null): void {
-  shared = registry;
+  return shared(BANNER_REGISTRY);
 }

@@ -7,10 +7,11 @@ import { FakeAdNetwork } from '../platform/adNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakePermissions } from '../platform/permissions';
-import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { TelemetryClient } from '../telemetry/telemetryClient';
 import { InterstitialProvider } from './interstitialProvider';
 import { InterstitialScheduler } from './interstitialScheduler';
 import { capturedLogLines } from '../testing/capturedLogLines';
+import { resetServices } from '../core/services';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 function attached(scheduler = new InterstitialScheduler([], 0)): { provider: InterstitialProvider; scheduler: InterstitialScheduler } {

@@ -3,13 +3,15 @@
 // navigation the scheduler held.
 
 import type { InterstitialProviderSettings } from '../builddata/records';
-import { adNetwork, type AdNetwork, type InterstitialAd } from '../platform/adNetwork';
+import { type AdNetwork, type InterstitialAd } from '../platform/adNetwork';
 import { messageOf } from '../platform/errorMessage';
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 import type { InterstitialScheduler, InterstitialSource } from './interstitialScheduler';
+import { shared, AD_NETWORK } from '../core/services';
+import { AD_MODULES } from '../builddata/moduleNames';
 
-export const INTERSTITIAL_MODULE = 'adMobInterstitial';
+export const INTERSTITIAL_MODULE = AD_MODULES.interstitial;
 
 export class InterstitialProvider implements InterstitialSource {
   readonly moduleName = INTERSTITIAL_MODULE;
@@ -20,7 +22,7 @@ export class InterstitialProvider implements InterstitialSource {
 
   constructor(
     readonly adUnitId: string,
-    private readonly network: () => AdNetwork = adNetwork,
+    private readonly network: () => AdNetwork = () => shared(AD_NETWORK),
   ) {}
 
   static fromSettings(settings: InterstitialProviderSettings): InterstitialProvider {

@@ -3,9 +3,10 @@ import type { ScreenConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { TelemetryClient } from '../telemetry/telemetryClient';
 import { InterstitialScheduler, type InterstitialSource } from './interstitialScheduler';
 import { capturedLogLines } from '../testing/capturedLogLines';
+import { resetServices } from '../core/services';
 
 class FakeSource implements InterstitialSource {
   loading = false;
@@ -56,7 +57,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 describe('setInterval', () => {
@@ -192,7 +193,7 @@ describe('interceptNavigation', () => {
   });
 
   it('fails with "No initialized" when no telemetry client exists', () => {
-    setTelemetryClientForTests(null);
+    resetServices();
     const scheduler = new InterstitialScheduler([new FakeSource('a').ready()]);
     expect(() => scheduler.interceptNavigation(withAds, vi.fn())).toThrow('No initialized');
   });

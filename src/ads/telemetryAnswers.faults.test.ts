@@ -16,9 +16,10 @@ import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, FetchHttpClient, NativeHttpClient, type HttpClientFactory, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { InterstitialScheduler } from './interstitialScheduler';
-import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { PING_INTERVAL_MS, PING_TIMEOUT_MS, TelemetryClient } from '../telemetry/telemetryClient';
 import { seededRandom, type Rng } from '../testing/seededRandom';
 import { capturedLogLines } from '../testing/capturedLogLines';
+import { resetServices } from '../core/services';
 
 const settings: TelemetrySettings = {
   baseUrl: 'https://telemetry.example/',
@@ -294,13 +295,13 @@ beforeEach(() => {
   vi.setSystemTime(1_700_000_000_000);
   uncaught.length = 0;
   process.on('unhandledRejection', onUncaught);
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 afterEach(() => {
   process.off('unhandledRejection', onUncaught);
   vi.useRealTimers();
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 /** What the cases did, so a generator that stopped reaching the keys shows. */

@@ -9,7 +9,7 @@ import { FakePermissions } from '../platform/permissions';
 import type { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
 import { ServiceRegistry } from '../core/serviceRegistry';
-import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
+import { provideService, resetServices, SERVICE_REGISTRY } from '../core/services';
 
 // Ionic's menu element does not start under happy-dom, and no test here opens the drawer
 vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
@@ -17,7 +17,7 @@ vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () =
 beforeEach(() => {
   // the pages' documents are not served here
   vi.stubGlobal('fetch', async () => new Response('', { status: 200 }));
-  setServiceRegistryForTests(
+  provideService(SERVICE_REGISTRY, 
     new ServiceRegistry(new FakePermissions(), (error) => {
       throw error;
     }),
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  setServiceRegistryForTests(null);
+  resetServices();
 });
 
 function withoutSplash(): AppConfig {

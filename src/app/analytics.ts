@@ -3,10 +3,11 @@
 
 import type { AppConfig } from '../builddata/records';
 import { createChannel, type NativeChannel } from '../platform/nativeChannel';
-import { preferences, type Preferences } from '../platform/preferences';
+import { type Preferences } from '../platform/preferences';
 import { describe, developerLog } from '../platform/log';
 import { reportUncaught } from '../core/errorGuard';
 import { BaseService } from '../core/service';
+import { serviceKey, shared, PREFERENCES } from '../core/services';
 
 export const ANALYTICS_CONSENT_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -30,7 +31,7 @@ export class AnalyticsService extends BaseService {
   /** The consent read started at creation; nothing waits for it but tests. */
   readonly consentRead: Promise<void>;
 
-  constructor(store: Preferences = preferences()) {
+  constructor(store: Preferences = shared(PREFERENCES)) {
     super();
     this.consentRead = Promise.resolve()
       .then(() => store.get(ANALYTICS_CONSENT_KEY))
@@ -42,16 +43,11 @@ export class AnalyticsService extends BaseService {
   }
 }
 
-let instance: AnalyticsService | null = null;
+export const ANALYTICS_SERVICE = serviceKey('analytics service', () => new AnalyticsService());
 
-/** The process's one analytics service, created on first use. */
+/** The process's one analytics service. */
 export function analyticsService(): AnalyticsService {
-  instance ??= new AnalyticsService();
-  return instance;
-}
-
-export function setAnalyticsServiceForTests(service: AnalyticsService | null): void {
-  instance = service;
+  return shared(ANALYTICS_SERVICE);
 }
 
 /**

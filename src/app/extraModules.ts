@@ -7,7 +7,7 @@ export interface ExtraModule {
   start(): void;
 }
 
-// each name here is also one of the build data check's EXTRA_MODULE_NAMES
+// keyed by the names of the build data's EXTRA_MODULE_NAMES table
 const known: Readonly<Record<string, () => ExtraModule>> = {};
 
 export class ExtraModuleRegistry {

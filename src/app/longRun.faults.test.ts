@@ -4,28 +4,35 @@
 // up: one ping timer at most, the same listeners, only the screens the user has open.
 // Like start-up itself, this sees every subsystem it wires.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork } from '../platform/adNetwork';
+
 import { FakeHttp } from '../platform/http';
-import { FakeLifecycle } from '../platform/lifecycle';
-import { FakePermissions } from '../platform/permissions';
+
 import { FakePreferences } from '../platform/preferences';
-import { setAdNetworkForTests } from '../platform/adNetwork';
-import { setBannerRegistryForTests } from '../ads/bannerRegistry';
-import { PING_INTERVAL_MS, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+
+import { PING_INTERVAL_MS } from '../telemetry/telemetryClient';
+
 import { AnalyticsService } from './analytics';
+
 import { installBackHandling } from './backHandling';
+
 import { Navigator } from '../core/navigator';
-import { ServiceRegistry } from '../core/serviceRegistry';
+
 import { startServices } from './startServices';
+
 import { seededRandom } from '../testing/seededRandom';
+
 import { capturedLogLines } from '../testing/capturedLogLines';
+
+import { resetServices } from '../core/services';
+import { bootServices } from '../testing/bootServices';
+
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const T0 = Date.UTC(2025, 4, 5, 7, 3);
-
 
 const lines = capturedLogLines();
 
@@ -36,9 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setAdNetworkForTests(null);
-  setBannerRegistryForTests(null);
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 /** Pings the rules give for a foreground stretch: one at its start, then one each full 30 minutes. */
@@ -65,12 +70,8 @@ describe('seven days on simulated time', () => {
       }
       return { status: 200, body: '{"isEnabled":true,"interstitialDelay":60000,"splashDelayMin":3000,"splashDelayMax":5000}', contentType: 'application/json' };
     };
-    const network = new FakeAdNetwork();
-    setAdNetworkForTests(network);
-    const lifecycle = new FakeLifecycle();
-    const errors: unknown[] = [];
-    const registry = new ServiceRegistry(new FakePermissions(), (e) => errors.push(e));
-    const { telemetry, scheduler } = startServices(config, { lifecycle, httpFactory: http.factory, registry });
+    const { network, lifecycle, errors, registry, deps } = bootServices({ http });
+    const { telemetry, scheduler } = startServices(config, deps);
     registry.add(new AnalyticsService(new FakePreferences()));
     // signing an event report runs outside the fake clock: keep the reports to wait for them
     const reports: Promise<void>[] = [];

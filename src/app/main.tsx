@@ -7,12 +7,12 @@ import manifest from '@build-manifest';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import type { Manifest } from '../builddata/manifestSchema';
 import type { AppConfig } from '../builddata/records';
-import { fontLoader } from '../platform/fonts';
+
 import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry, shared, FONT_LOADER } from '../core/services';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -31,21 +31,21 @@ export async function main(): Promise<void> {
   // The reporting client is the largest part of start-up's code and the first screen
   // does not draw with it: it loads beside the steps before it is started.
   const reporting = import('./errorReporting');
-  // 1. no debug output; plain log lines still appear
+  // quiet: no debug output; plain log lines still appear
   silenceDebugPrint();
-  // 2. the toolkit and the platform bindings
+  // toolkit: Ionic and the platform bindings
   initializeIonic({ mode: 'md', hardwareBackButton: false, animated: true });
   const lifecycle = new CapacitorLifecycle();
-  // 3. the one AppConfig
+  // configuration: the one AppConfig
   let config: AppConfig;
   try {
     // the build checked the manifest and ships what the validator returned
-    config = buildAppConfig((await manifest) as Manifest, fontLoader());
+    config = buildAppConfig((await manifest) as Manifest, shared(FONT_LOADER));
   } catch (error) {
     showStartupFailure(error);
     throw error;
   }
-  // 4. the error guard
+  // error guard
   installErrorGuard();
   let client: typeof import('./errorReporting');
   try {
@@ -57,7 +57,7 @@ export async function main(): Promise<void> {
     return;
   }
   try {
-    // 5. error reporting; the rest of start-up runs once the client is ready
+    // error reporting; the rest of start-up runs once the client is ready
     await client.startErrorReporting(config.errorReporting, config.builderVersion, () =>
       runApp(config, lifecycle, [client.sentryNavigationObserver()]),
     );
@@ -67,15 +67,15 @@ export async function main(): Promise<void> {
 }
 
 function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): void {
-  // 6. extra modules (none in the shipped build)
+  // extra modules (none in the shipped build)
   startExtraModules(config.extraModules);
-  // 7-10. interstitial scheduler, telemetry client, interstitial and banner providers
+  // services: interstitial scheduler, telemetry client, interstitial and banner providers
   const { telemetry } = startServices(config, { lifecycle });
   // without a splash nobody listens for its delays; do not let them pile up
   if (!config.splash) telemetry.closeSplashDelays();
-  // 11. the analytics service
+  // analytics service
   serviceRegistry().add(analyticsService());
-  // 12. the root application
+  // root application
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
   let started: Navigator | null = null;
@@ -98,7 +98,7 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
     openEarlyTap(started, config, early.tapped);
     pressEarlyButton(started, host, early.pressed);
   }
-  // 13. the analytics identity, not awaited
+  // analytics identity, not awaited
   runAnalyticsIdentity(config);
   // the web app's offline copy, once the first screen has been painted
   afterPaint(installOfflineCache);

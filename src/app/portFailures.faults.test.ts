@@ -3,35 +3,48 @@
 // and every tap opens its screen exactly once.
 // Like start-up itself, this sees every subsystem it wires.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { AppConfig, ScreenConfig } from '../builddata/records';
+
 import { loadBuildData } from '../builddata/loadBuildData';
+
 import { loadConfig, shippedManifest } from '../testing/manifests';
-import {
-  FakeAdNetwork,
-  FakeInterstitialAd,
-  TestAdNetwork,
-  setAdNetworkForTests,
-  setTestAdFailure,
-  type AdEventHandler,
-} from '../platform/adNetwork';
+
+import { FakeAdNetwork, FakeInterstitialAd, TestAdNetwork, setTestAdFailure, type AdEventHandler } from '../platform/adNetwork';
+
 import { DocumentFontLoader, FakeFontLoader } from '../platform/fonts';
+
 import { FakeHttp } from '../platform/http';
-import { FakeLifecycle } from '../platform/lifecycle';
+
 import { FakeChannel } from '../platform/nativeChannel';
+
 import { FakePermissions, WebPermissions, type PermissionStatus } from '../platform/permissions';
+
 import { FakePreferences } from '../platform/preferences';
+
 import { FakeStoreReview } from '../platform/review';
+
 import { FakeUrlLauncher } from '../platform/urlLauncher';
-import { setBannerRegistryForTests } from '../ads/bannerRegistry';
-import { setTelemetryClientForTests, type TelemetryClient } from '../telemetry/telemetryClient';
+
+import { type TelemetryClient } from '../telemetry/telemetryClient';
+
 import { RatePrompt, type RateAnswer, type RatePresenter } from '../engagement/ratePrompt';
+
 import { DAY_MS } from '../engagement/ratePromptState';
+
 import { openDeveloperPage } from '../screens/developerPage';
+
 import { AnalyticsService, runAnalyticsIdentity } from './analytics';
+
 import { Navigator } from '../core/navigator';
-import { ServiceRegistry } from '../core/serviceRegistry';
+
 import { startServices } from './startServices';
+
 import { capturedLogLines } from '../testing/capturedLogLines';
+
+import { resetServices } from '../core/services';
+import { bootServices } from '../testing/bootServices';
+
 
 const T0 = Date.UTC(2025, 2, 1, 9);
 const settle = async (): Promise<void> => {
@@ -48,10 +61,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  setAdNetworkForTests(null);
   setTestAdFailure(undefined);
-  setBannerRegistryForTests(null);
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 interface BootOptions {
@@ -65,12 +76,8 @@ interface BootOptions {
 /** The services as start-up makes them, a navigator on the start route, and what went wrong. */
 function boot(options: BootOptions = {}) {
   const config = options.config ?? loadConfig();
-  const http = options.http ?? new FakeHttp();
-  const network = options.network ?? new FakeAdNetwork();
-  setAdNetworkForTests(network);
-  const errors: unknown[] = [];
-  const registry = new ServiceRegistry(options.permissions ?? new FakePermissions(), (e) => errors.push(e));
-  const services = startServices(config, { lifecycle: new FakeLifecycle(), httpFactory: http.factory, registry });
+  const { http, errors, registry, deps } = bootServices(options);
+  const services = startServices(config, deps);
   registry.add(new AnalyticsService(options.preferences ?? new FakePreferences()));
   const routes = new Set(config.routeEntries.map((e) => e.screen.route));
   const navigator = new Navigator((name) => routes.has(name), config.startRoute);

@@ -1,18 +1,33 @@
 // The composition root's test sees the subsystems it wires, as the root itself does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { AppConfig } from '../builddata/records';
+
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork, setAdNetworkForTests, type AdEventHandler, type FakeInterstitialAd } from '../platform/adNetwork';
+
+import { FakeAdNetwork, type AdEventHandler, type FakeInterstitialAd } from '../platform/adNetwork';
+
 import { FakeHttp } from '../platform/http';
+
 import { FakeLifecycle } from '../platform/lifecycle';
-import { FakePermissions } from '../platform/permissions';
+
 import { InterstitialProvider } from '../ads/interstitialProvider';
+
 import { BannerProvider } from '../ads/bannerProvider';
-import { bannerRegistry, setBannerRegistryForTests } from '../ads/bannerRegistry';
-import { setTelemetryClientForTests, telemetryClient } from '../telemetry/telemetryClient';
+
+import { bannerRegistry } from '../ads/bannerRegistry';
+
+import { telemetryClient } from '../telemetry/telemetryClient';
+
 import { ServiceRegistry } from '../core/serviceRegistry';
+
 import { startServices } from './startServices';
+
 import { capturedLogLines } from '../testing/capturedLogLines';
+
+import { resetServices } from '../core/services';
+import { bootServices, type BootedServices } from '../testing/bootServices';
+
 
 /** Writes each ad load into the log lines, so its place among them shows. */
 class LoggingAdNetwork extends FakeAdNetwork {
@@ -26,28 +41,28 @@ class LoggingAdNetwork extends FakeAdNetwork {
 }
 
 const lines = capturedLogLines();
+let booted: BootedServices;
 let http: FakeHttp;
 let lifecycle: FakeLifecycle;
 let registry: ServiceRegistry;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  http = new FakeHttp();
-  lifecycle = new FakeLifecycle();
-  registry = new ServiceRegistry(new FakePermissions(), (e) => {
-    throw e;
+  booted = bootServices({
+    network: new LoggingAdNetwork(lines),
+    onError: (e) => {
+      throw e;
+    },
   });
-  setAdNetworkForTests(new LoggingAdNetwork(lines));
+  ({ http, lifecycle, registry } = booted);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setAdNetworkForTests(null);
-  setBannerRegistryForTests(null);
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
-const run = (config: AppConfig) => startServices(config, { lifecycle, httpFactory: http.factory, registry });
+const run = (config: AppConfig) => startServices(config, booted.deps);
 
 describe('startServices', () => {
   it('with the shipped build: pings, sets the interval, then loads the first ad; registers scheduler then banners', () => {

@@ -11,7 +11,7 @@ import { BannerProvider } from '../ads/bannerProvider';
 import { bannerRegistry as sharedBannerRegistry, type BannerRegistry } from '../ads/bannerRegistry';
 import { TelemetryClient } from '../telemetry/telemetryClient';
 import type { ServiceRegistry } from '../core/serviceRegistry';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 
 export interface ServiceDeps {
   readonly lifecycle: Lifecycle;
@@ -30,16 +30,16 @@ export interface StartedServices {
 export function startServices(config: AppConfig, deps: ServiceDeps): StartedServices {
   const registry = deps.registry ?? serviceRegistry();
 
-  // 7. the scheduler starts empty: no providers, no interval, never shown
+  // scheduler: starts empty, with no providers, no interval, never shown
   const scheduler = new InterstitialScheduler([], 0, 0);
 
-  // 8. the telemetry client registers for lifecycle changes and pings at once
+  // telemetry: the client registers for lifecycle changes and pings at once
   const telemetry = TelemetryClient.create(scheduler, config.telemetry, {
     lifecycle: deps.lifecycle,
     httpFactory: deps.httpFactory,
   });
 
-  // 9. interstitials: the providers start loading only once the interval is set
+  // interstitials: the providers start loading only once the interval is set
   if (config.interstitialProviders.length > 0) {
     const providers = config.interstitialProviders.map((s) => InterstitialProvider.fromSettings(s));
     for (const p of providers) scheduler.addProvider(p);
@@ -48,7 +48,7 @@ export function startServices(config: AppConfig, deps: ServiceDeps): StartedServ
     for (const p of providers) p.attach(scheduler);
   }
 
-  // 10. banners
+  // banners
   let banners: BannerRegistry | null = null;
   if (config.bannerProviders.length > 0) {
     banners = sharedBannerRegistry();

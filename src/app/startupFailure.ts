@@ -1,3 +1,4 @@
+import { messageOf } from '../platform/errorMessage';
 import { removeFirstFrame } from '../firstFrame/takeOver';
 
 /** A build whose data was rejected cannot start: say why on the page instead of a blank screen. */
@@ -6,7 +7,7 @@ export function showStartupFailure(error: unknown): void {
   const box = document.createElement('pre');
   box.className = 'startup-failure';
   box.setAttribute('role', 'alert');
-  box.textContent = `The app could not start.\n\n${error instanceof Error ? error.message : String(error)}`;
+  box.textContent = `The app could not start.\n\n${messageOf(error)}`;
   host.replaceChildren(box);
   removeFirstFrame();
 }

@@ -9,7 +9,7 @@ import { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
 import { BaseService } from '../core/service';
 import { ServiceRegistry } from '../core/serviceRegistry';
-import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
+import { provideService, resetServices, SERVICE_REGISTRY } from '../core/services';
 
 // Ionic's menu element does not start under happy-dom, and no test here opens the drawer
 vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
@@ -28,11 +28,11 @@ beforeEach(() => {
   });
   recorder = new RecordingService();
   registry.add(recorder);
-  setServiceRegistryForTests(registry);
+  provideService(SERVICE_REGISTRY, registry);
 });
 afterEach(() => {
   cleanup();
-  setServiceRegistryForTests(null);
+  resetServices();
   document.body.replaceChildren();
 });
 

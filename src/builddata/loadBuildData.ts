@@ -20,6 +20,7 @@ import { validateManifest } from './validateManifest';
 import { buildAppTheme, buildScreenTheme } from './theme';
 import { markFinal } from './findEntry';
 import type { FontLoader } from '../platform/fonts';
+import { AD_MODULES } from './moduleNames';
 
 /** The About action's glyph in the stock Material icon font. */
 const ABOUT_ICON_CODE_POINT = 0xe7da;
@@ -163,8 +164,8 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
       headerSubtitle: m.drawer.headerSubtitle,
       headerImage: m.drawer.headerImage,
     },
-    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: 'adMobInterstitial', adUnitId: a.adUnitId, flags: a.flags })),
-    bannerProviders: m.ads.banners.map((a) => ({ moduleName: 'adMobBanner', adUnitId: a.adUnitId })),
+    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: AD_MODULES.interstitial, adUnitId: a.adUnitId, flags: a.flags })),
+    bannerProviders: m.ads.banners.map((a) => ({ moduleName: AD_MODULES.banner, adUnitId: a.adUnitId })),
     extraModules: m.extraModules,
     interstitialIntervalMs: m.interstitialIntervalMs,
     reservedCounters: { first: m.reservedCounters[0], second: m.reservedCounters[1], flag: m.reservedCounters[2] },

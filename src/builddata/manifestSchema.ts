@@ -2,6 +2,7 @@
 // resolve) are checked by validateManifest.ts after this shape has been accepted.
 
 import { z } from 'zod';
+import { EXTRA_MODULE_NAMES } from './moduleNames';
 
 const ASSET_ROOT = 'downloaded_assets/';
 
@@ -16,11 +17,6 @@ export const assetPath = z
   })
   .refine((p) => !/[\\?#%:]/.test(p), { message: 'must not contain "\\", "?", "#", "%" or ":"' });
 
-/**
- * The extra modules the runtime can start (none yet). A build naming another would
- * pass the build and then never get past start-up, so it is refused here.
- */
-export const EXTRA_MODULE_NAMES: readonly string[] = [];
 
 const argb = z
   .string()
@@ -111,6 +107,7 @@ export const manifestSchema = z.strictObject({
   reservedText2: z.string(),
   reservedValue: z.unknown().optional(),
   analyticsUserId: z.string().nullable(),
+  // a build naming an extra module the runtime lacks would never get past start-up
   extraModules: z.array(
     z.string().refine((name) => EXTRA_MODULE_NAMES.includes(name), { message: 'names no extra module this runtime has' }),
   ),

@@ -4,7 +4,7 @@
 /** A colour as a 32-bit ARGB number, e.g. 0xFFAD2C6A. */
 export type Argb = number;
 
-export type IconFontFamily = 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
+export type IconFontFamily = Manifest['screens'][number]['icon']['fontFamily'];
 
 export interface IconRef {
   readonly codePoint: number;
@@ -15,6 +15,8 @@ export interface IconRef {
 
 export type { TextStyle, TextStyleSpec } from '../platform/fonts';
 import type { TextStyle } from '../platform/fonts';
+import type { AD_MODULES } from './moduleNames';
+import type { Manifest } from './manifestSchema';
 
 export interface IconStyle {
   readonly color: Argb;
@@ -23,7 +25,7 @@ export interface IconStyle {
 }
 
 /** The builder's app-bar actions. Their behaviour is attached by the screens. */
-export type ScreenActionKind = 'about' | 'search';
+export type ScreenActionKind = Manifest['screens'][number]['actions'][number];
 
 export interface ScreenAction {
   readonly kind: ScreenActionKind;
@@ -144,49 +146,23 @@ export interface Theme {
   readonly inputBorder: InputBorder;
 }
 
-export interface InterstitialProviderSettings {
-  readonly moduleName: 'adMobInterstitial';
-  readonly adUnitId: string;
-  readonly flags: readonly [boolean, boolean];
-}
+// The settings records are the manifest's own fields once checked, so their types come
+// from the schema: one shape, in one place.
+export type InterstitialProviderSettings = Readonly<Manifest['ads']['interstitials'][number]> & {
+  readonly moduleName: typeof AD_MODULES.interstitial;
+};
 
-export interface BannerProviderSettings {
-  readonly moduleName: 'adMobBanner';
-  readonly adUnitId: string;
-}
+export type BannerProviderSettings = Readonly<Manifest['ads']['banners'][number]> & {
+  readonly moduleName: typeof AD_MODULES.banner;
+};
 
-export interface SplashSettings {
-  readonly minDurationMs: number;
-  readonly maxDurationMs: number;
-  readonly splashImage: string;
-  readonly logoImage: string;
-  readonly indicatorColor: Argb;
-  readonly indicatorSize: number;
-  readonly indicatorX: number;
-  readonly indicatorY: number;
-  readonly imageWidth: number;
-  readonly imageHeight: number;
-}
+export type SplashSettings = Readonly<NonNullable<Manifest['splash']>>;
 
-export interface TelemetrySettings {
-  readonly baseUrl: string;
-  readonly appId: string;
-  readonly signingKey: string;
-  readonly enabled: boolean;
-}
+export type TelemetrySettings = Readonly<Manifest['telemetry']>;
 
-export interface RatingSettings {
-  readonly enabled: boolean;
-  readonly minDays: number;
-  readonly minLaunches: number;
-  readonly storeId: string;
-  readonly message: string;
-}
+export type RatingSettings = Readonly<Manifest['rating']>;
 
-export interface ErrorReportingSettings {
-  readonly buildId: string;
-  readonly dsn: string;
-}
+export type ErrorReportingSettings = Readonly<Manifest['errorReporting']>;
 
 export interface ReservedCounters {
   readonly first: number;

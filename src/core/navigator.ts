@@ -139,10 +139,6 @@ export class Navigator {
     };
   }
 
-  isTop(key: string): boolean {
-    return this.slots[this.slots.length - 1]?.entry.key === key;
-  }
-
   private makeEntry(name: string): StackEntry {
     if (!this.routeExists(name)) throw new Error(`Could not find a route named "${name}"`);
     nextKey += 1;

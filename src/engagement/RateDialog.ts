@@ -9,8 +9,9 @@ import type { AlertButton } from '@ionic/core';
 import type { LocalHistoryHandle } from '../core/navigator';
 import { platformName } from '../platform/isNative';
 import { describe, developerLog } from '../platform/log';
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { type UrlLauncher } from '../platform/urlLauncher';
 import type { RateAnswer, RateDialogTexts, RatePresenter } from './ratePrompt';
+import { shared, URL_LAUNCHER } from '../core/services';
 
 /** Where the store page is, best first: the Play Store app, then its web page. */
 export function storeListingUrls(platform: 'android' | 'ios' | 'web', storeId: string): string[] {
@@ -73,7 +74,7 @@ export class RateDialogPresenter implements RatePresenter {
   }
 
   async openStoreListing(storeId: string): Promise<void> {
-    const launcher = (this.options.launcher ?? urlLauncher)();
+    const launcher = (this.options.launcher ?? (() => shared(URL_LAUNCHER)))();
     const platform = (this.options.platform ?? platformName)();
     const urls = storeListingUrls(platform, storeId);
     let failure: unknown = null;

@@ -5,15 +5,15 @@ import { loadConfig } from '../testing/manifests';
 import { RouteContext } from '../core/contexts';
 import { Navigator } from '../core/navigator';
 import { ServiceRegistry } from '../core/serviceRegistry';
-import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
 import { BaseService } from '../core/service';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { captureLog } from '../platform/log';
 import { FakePermissions } from '../platform/permissions';
-import { FakeSystemBars, setSystemBarsForTests } from '../platform/systemBars';
-import { TelemetryClient, setTelemetryClientForTests } from '../telemetry/telemetryClient';
+import { FakeSystemBars } from '../platform/systemBars';
+import { TelemetryClient } from '../telemetry/telemetryClient';
 import { SplashScreen } from './SplashScreen';
+import { provideService, resetServices, SYSTEM_BARS, SERVICE_REGISTRY } from '../core/services';
 
 const config = loadConfig();
 const settings = config.splash!;
@@ -30,11 +30,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   restoreLog = captureLog([]);
   bars = new FakeSystemBars();
-  setSystemBarsForTests(bars);
+  provideService(SYSTEM_BARS, bars);
   registry = new ServiceRegistry(new FakePermissions(), (e) => {
     throw e;
   });
-  setServiceRegistryForTests(registry);
+  provideService(SERVICE_REGISTRY, registry);
   telemetry = TelemetryClient.create(null, config.telemetry, { httpFactory: new FakeHttp().factory, lifecycle: new FakeLifecycle() });
   const routes = new Set([SPLASH, ...config.routeEntries.map((e) => e.screen.route)]);
   navigator = new Navigator((name) => routes.has(name), SPLASH);
@@ -45,9 +45,7 @@ afterEach(() => {
   cleanup();
   restoreLog();
   vi.useRealTimers();
-  setSystemBarsForTests(null);
-  setServiceRegistryForTests(null);
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 function renderSplash() {

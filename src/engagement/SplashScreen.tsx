@@ -7,8 +7,8 @@ import { useEffect, useState } from 'preact/hooks';
 import type { ScreenConfig, SplashSettings } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { useRoute } from '../core/contexts';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
-import { systemBars } from '../platform/systemBars';
+import { serviceRegistry, shared, SYSTEM_BARS } from '../core/services';
+
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 import { randomBetween } from '../core/randomBetween';
@@ -49,7 +49,7 @@ export function SplashScreen({ settings, target }: SplashScreenProps): VNode {
 
   // once, when the splash opens
   useEffect(() => {
-    const bars = systemBars();
+    const bars = shared(SYSTEM_BARS);
     bars.hide().catch(logFailure);
     let subscription: Subscription | null = null;
     const timing = new SplashTiming(() => {

@@ -4,9 +4,10 @@
 import type { RatingSettings } from '../builddata/records';
 import { reportUncaught } from '../core/errorGuard';
 import { platformName } from '../platform/isNative';
-import { preferences, type Preferences } from '../platform/preferences';
-import { storeReview, type StoreReview } from '../platform/review';
+import { type Preferences } from '../platform/preferences';
+import { type StoreReview } from '../platform/review';
 import { RatePromptState, type RateEvent, type RatePromptRules } from './ratePromptState';
+import { serviceKey, shared, PREFERENCES, STORE_REVIEW } from '../core/services';
 
 /** How the dialog closed: one of the three buttons, or a tap outside it / back. */
 export type RateAnswer = 'rate' | 'later' | 'never' | 'dismissed';
@@ -52,8 +53,8 @@ const answerEvents: Record<RateAnswer, RateEvent> = {
 };
 
 const defaultDeps: RatePromptDeps = {
-  store: preferences,
-  review: storeReview,
+  store: () => shared(PREFERENCES),
+  review: () => shared(STORE_REVIEW),
   platform: platformName,
   now: () => Date.now(),
   report: (error) => void reportUncaught(error),
@@ -125,14 +126,9 @@ export class RatePrompt {
   }
 }
 
-let instance: RatePrompt | null = null;
+export const RATE_PROMPT = serviceKey('rate prompt', () => new RatePrompt());
 
-/** The process's one rate prompt, created on first use. */
+/** The process's one rate prompt. */
 export function ratePrompt(): RatePrompt {
-  instance ??= new RatePrompt();
-  return instance;
-}
-
-export function setRatePromptForTests(prompt: RatePrompt | null): void {
-  instance = prompt;
+  return shared(RATE_PROMPT);
 }

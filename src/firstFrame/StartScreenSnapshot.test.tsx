@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from '../screens/testing/screenHarness';
+import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from '../testing/screenHarness';
 import { FONTS_AFTER_FIRST_FRAME_SCRIPT, KEEP_EARLY_TAP_SCRIPT, startScreenSnapshotHtml } from './StartScreenSnapshot';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('../screens/testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 let services: ScreenServices;
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { renderToString } from 'preact-render-to-string';
 import type { AppConfig, DashboardConfig, Tile } from '../builddata/records';
 import type { Manifest } from '../builddata/manifestSchema';
 import { buildAppConfig } from '../builddata/loadBuildData';
-import { FALLBACK_FONTS, fontLoader } from '../platform/fonts';
+import { FALLBACK_FONTS } from '../platform/fonts';
 import { START_SNAPSHOT_ID } from './takeOver';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import { BANNER_HEIGHT, BANNER_WIDTH, bannerCandidates } from '../ads/bannerRegistry';
@@ -25,6 +25,7 @@ import { DEFAULT_CHUNK } from '../screens/LazyList';
 import { themeStyle } from '../screens/themeStyle';
 import { TileCell } from '../screens/TileCell';
 import { urlOfAssetPath } from './staticPageMarkup';
+import { shared, FONT_LOADER } from '../core/services';
 
 /** The dashboard the app opens on, when nothing (no splash) comes before it. */
 function snapshotDashboard(config: AppConfig): DashboardConfig | null {
@@ -197,5 +198,5 @@ export function startScreenSnapshotHtml(config: AppConfig, assetBase: string): s
 
 /** The same, from the checked build data (the build's side). */
 export function snapshotOfBuildData(manifest: Manifest, assetBase: string): string | null {
-  return startScreenSnapshotHtml(buildAppConfig(manifest, fontLoader()), assetBase);
+  return startScreenSnapshotHtml(buildAppConfig(manifest, shared(FONT_LOADER)), assetBase);
 }

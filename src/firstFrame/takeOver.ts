@@ -6,7 +6,7 @@
 import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from '../core/navigator';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 
 export const STATIC_SPLASH_ID = 'static-splash';
 export const START_SNAPSHOT_ID = 'static-start';

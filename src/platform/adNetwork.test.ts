@@ -30,7 +30,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   AdMob: plugin.AdMob,
 }));
 
-import { DeferredAdNetwork, FakeAdNetwork, TestAdNetwork, adNetwork, setAdNetworkForTests, setTestAdFailure, type AdEventHandler } from './adNetwork';
+import { DeferredAdNetwork, FakeAdNetwork, TestAdNetwork, createAdNetwork, setTestAdFailure, type AdEventHandler } from './adNetwork';
 import { AdMobNetwork } from './admobNetwork';
 
 type Seen = [string, Record<string, unknown>][];
@@ -44,7 +44,6 @@ afterEach(() => {
   document.body.innerHTML = '';
   localStorage.clear();
   setTestAdFailure(undefined);
-  setAdNetworkForTests(null);
   vi.useRealTimers();
 });
 
@@ -160,10 +159,9 @@ describe('TestAdNetwork banners', () => {
   });
 });
 
-describe('adNetwork()', () => {
+describe('createAdNetwork()', () => {
   it('uses the test network on the web', () => {
-    expect(adNetwork()).toBeInstanceOf(TestAdNetwork);
-    expect(adNetwork()).toBe(adNetwork());
+    expect(createAdNetwork()).toBeInstanceOf(TestAdNetwork);
   });
 });
 

@@ -329,13 +329,6 @@ export class DeferredAdNetwork implements AdNetwork {
   }
 }
 
-let shared: AdNetwork | null = null;
-
-export function adNetwork(): AdNetwork {
-  shared ??= isNative() ? new DeferredAdNetwork(() => import('./admobNetwork').then((m) => new m.AdMobNetwork())) : new TestAdNetwork();
-  return shared;
-}
-
-export function setAdNetworkForTests(network: AdNetwork | null): void {
-  shared = network;
+export function createAdNetwork(): AdNetwork {
+  return isNative() ? new DeferredAdNetwork(() => import('./admobNetwork').then((m) => new m.AdMobNetwork())) : new TestAdNetwork();
 }

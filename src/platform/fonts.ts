@@ -92,13 +92,6 @@ export class FakeFontLoader implements FontLoader {
   async ready(): Promise<void> {}
 }
 
-let shared: FontLoader | null = null;
-
-export function fontLoader(): FontLoader {
-  shared ??= new DocumentFontLoader();
-  return shared;
-}
-
-export function setFontLoaderForTests(loader: FontLoader | null): void {
-  shared = loader;
+export function createFontLoader(): FontLoader {
+  return new DocumentFontLoader();
 }

@@ -2,6 +2,8 @@
 // which always appear; `debugPrint` is the toolkit-level debug output that start-up
 // silences; `developerLog` is for diagnostics a developer reads in the console.
 
+import { messageOf } from './errorMessage';
+
 export type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.log(line);
@@ -35,7 +37,7 @@ export function captureLog(into: string[]): () => void {
 
 /** The text form of a value in a log line: an error's message, a text as it is, maps as JSON ({"code":3}). */
 export function describe(value: unknown): string {
-  if (value instanceof Error) return value.message;
+  if (value instanceof Error) return messageOf(value);
   if (typeof value === 'string') return value;
   if (value === undefined) return 'undefined';
   try {

@@ -47,14 +47,6 @@ export class FakePreferences implements Preferences {
   }
 }
 
-let shared: Preferences | null = null;
-
-/** The store is obtained once and cached for later reads. */
-export function preferences(): Preferences {
-  shared ??= new CapacitorPreferences();
-  return shared;
-}
-
-export function setPreferencesForTests(store: Preferences | null): void {
-  shared = store;
+export function createPreferences(): Preferences {
+  return new CapacitorPreferences();
 }

@@ -41,13 +41,6 @@ export class FakeStoreReview implements StoreReview {
   }
 }
 
-let shared: StoreReview | null = null;
-
-export function storeReview(): StoreReview {
-  shared ??= isNative() ? new CapacitorStoreReview() : new WebStoreReview();
-  return shared;
-}
-
-export function setStoreReviewForTests(review: StoreReview | null): void {
-  shared = review;
+export function createStoreReview(): StoreReview {
+  return isNative() ? new CapacitorStoreReview() : new WebStoreReview();
 }

@@ -50,13 +50,6 @@ export class FakeSystemBars extends WebSystemBars {
   }
 }
 
-let shared: SystemBars | null = null;
-
-export function systemBars(): SystemBars {
-  shared ??= isNative() ? new NativeSystemBars() : new WebSystemBars();
-  return shared;
-}
-
-export function setSystemBarsForTests(bars: SystemBars | null): void {
-  shared = bars;
+export function createSystemBars(): SystemBars {
+  return isNative() ? new NativeSystemBars() : new WebSystemBars();
 }

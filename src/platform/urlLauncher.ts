@@ -37,13 +37,6 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-let shared: UrlLauncher | null = null;
-
-export function urlLauncher(): UrlLauncher {
-  shared ??= isNative() ? new NativeUrlLauncher() : new WebUrlLauncher();
-  return shared;
-}
-
-export function setUrlLauncherForTests(launcher: UrlLauncher | null): void {
-  shared = launcher;
+export function createUrlLauncher(): UrlLauncher {
+  return isNative() ? new NativeUrlLauncher() : new WebUrlLauncher();
 }

@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent, screen as dom } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AboutConfig } from '../builddata/records';
 import { currentErrorReporter, setErrorReporter, type ErrorReporter } from '../core/errorGuard';
-import { FakeUrlLauncher, setUrlLauncherForTests, type UrlLauncher } from '../platform/urlLauncher';
+import { FakeUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { AboutScreen } from './AboutScreen';
-import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from './testing/screenHarness';
+import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from '../testing/screenHarness';
+import { provideService, resetServices, URL_LAUNCHER } from '../core/services';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 const config = loadConfig();
 const about = screenOf(config, 'about')[0]!;
@@ -26,7 +27,7 @@ afterEach(() => {
   cleanup();
   removeScreenServices();
   setErrorReporter(previousReporter);
-  setUrlLauncherForTests(null);
+  resetServices();
 });
 
 function renderAbout(appConfig = config, screen: AboutConfig = about) {
@@ -72,7 +73,7 @@ describe('AboutScreen', () => {
 
   it('opens the developer page in the browser when the launcher can', async () => {
     const launcher = new FakeUrlLauncher(true);
-    setUrlLauncherForTests(launcher);
+    provideService(URL_LAUNCHER, launcher);
     renderAbout();
     await press();
     await press();
@@ -92,7 +93,7 @@ describe('AboutScreen', () => {
       }),
     ],
   ])('reports one uncaught error when the launcher %s, and the screen stays as it was', async (_name, launcher) => {
-    setUrlLauncherForTests(launcher());
+    provideService(URL_LAUNCHER, launcher());
     const { navigator, container } = renderAbout();
     // what a person sees: the texts and the parts of the screen (Ionic marks its parts hydrated a tick later)
     const seen = (): [string | null, number, number] => [

@@ -2,10 +2,11 @@ import type { VNode } from 'preact';
 import type { AboutConfig } from '../builddata/records';
 import { useAppConfig } from '../core/contexts';
 import { reportUncaught } from '../core/errorGuard';
-import { urlLauncher } from '../platform/urlLauncher';
+
 import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
+import { shared, URL_LAUNCHER } from '../core/services';
 
 /** The version line: the builder's version first, then the app's. */
 export function versionLine(builderVersion: string, appVersion: string): string {
@@ -28,7 +29,7 @@ export function AboutScreen({ config: screen }: { config: AboutConfig }): VNode 
           <button
             type="button"
             class="about-developer-button ion-activatable"
-            onClick={() => void openDeveloperPage(screen.developerUrl, urlLauncher(), (error) => void reportUncaught(error))}
+            onClick={() => void openDeveloperPage(screen.developerUrl, shared(URL_LAUNCHER), (error) => void reportUncaught(error))}
           >
             DEVELOPER'S PAGE
             <ion-ripple-effect />

@@ -4,7 +4,7 @@ import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, CustomPageConfig, DashboardConfig } from '../builddata/records';
 import { BaseService } from '../core/service';
-import { loadConfig, shippedManifest, type ManifestJson } from '../testing/manifests';
+import { loadConfig, shippedManifest, testManifest, type ManifestJson } from '../testing/manifests';
 import { AppConfigContext, RouteContext } from '../core/contexts';
 import { DashboardScreen } from './DashboardScreen';
 import {
@@ -15,9 +15,9 @@ import {
   routeNames,
   screenOf,
   type ScreenServices,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 let services: ScreenServices;
 beforeEach(() => {
@@ -131,14 +131,7 @@ describe('DashboardScreen tiles', () => {
 describe('DashboardScreen with many tiles', () => {
   it('builds only the first screenful of a 10,000-tile dashboard and reserves the height of the rest', () => {
     const count = 10_000;
-    const manifest = shippedManifest();
-    const template = manifest.screens[0]!;
-    const pages = Array.from({ length: count }, (_, i) => ({ ...template, route: `/custompage_${i}`, title: `Page ${i}` }));
-    const dashboard = manifest.screens.find((s) => s.kind === 'dashboard')! as unknown as { tiles: unknown[] };
-    dashboard.tiles = pages.map((p, i) => ({ page: p.route, showIcon: i % 2 === 1, iconAreaWidth: i % 2 === 1 ? 40 : null }));
-    manifest.screens = [...pages, ...manifest.screens.filter((s) => s.kind !== 'customPage')] as never;
-    manifest.drawer.items = manifest.drawer.items.slice(0, 2) as never;
-    const config = loadConfig(manifest);
+    const config = loadConfig(testManifest({ pages: Array.from({ length: count }, (_, i) => `Page ${i}`) }));
 
     renderDashboard(config);
     const built = tiles();
@@ -168,11 +161,9 @@ describe('DashboardScreen search', () => {
   });
 
   it('opens a result row through the registry', async () => {
-    const manifest = shippedManifest();
-    manifest.screens = manifest.screens.map((s, i) => (i === 5 ? { ...s, searchKeywords: ['watering', 'rain'] } : s)) as never;
-    const config = loadConfig(manifest);
+    const config = loadConfig(testManifest({ pages: ['Sowing', { title: 'Watering Without Waste', searchKeywords: ['watering', 'rain'] }, 'Pruning'], actions: ['search', 'about'] }));
     const { navigator, dashboard } = renderDashboard(config);
-    const target = config.routeEntries[5]!.screen as CustomPageConfig;
+    const target = config.routeEntries[1]!.screen as CustomPageConfig;
     fireEvent.input(dom.getByRole('searchbox', { hidden: true }), { target: { value: 'water' } });
     await waitFor(() => expect(document.querySelectorAll('.search-result')).toHaveLength(1));
     const row = document.querySelector<HTMLElement>('.search-result')!;

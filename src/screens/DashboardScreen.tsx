@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { DashboardConfig, Tile } from '../builddata/records';
 import { resolveTiles } from '../builddata/resolveTiles';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 import { AppBar } from './AppBar';
 import { BannerSlot } from './BannerSlot';
 import { LazyList } from './LazyList';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../testing/manifests';
 import { DashboardScreen } from './DashboardScreen';
-import type { FakeIonMenu } from './testing/fakeIonMenu';
+import type { FakeIonMenu } from '../testing/fakeIonMenu';
 import {
   installScreenServices,
   navigatorWith,
@@ -12,9 +12,9 @@ import {
   routeNames,
   screenOf,
   type ScreenServices,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 const config = loadConfig();
 const dashboard = screenOf(config, 'dashboard')[0]!;

@@ -1,26 +1,20 @@
 import type { RefObject, VNode } from 'preact';
 import { memo } from '../core/memo';
-import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
-import type { LocalHistoryHandle, Navigator } from '../core/navigator';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import type { Navigator } from '../core/navigator';
+import { serviceRegistry } from '../core/services';
 import { Icon } from './Icon';
 import { LazyList } from './LazyList';
 import { ensureRipples } from './ripple';
 import { ABOUT_ROUTE } from './screenActions';
 import { assetUrl } from './assetUrl';
 import { MATERIAL } from './iconGlyphs';
+import { useDrawerHistory, type MenuElement } from './useDrawerHistory';
 
 defineMenu();
-
-/** The part of ion-menu the drawer drives. */
-export interface MenuElement extends HTMLElement {
-  open(animated?: boolean): Promise<boolean>;
-  close(animated?: boolean): Promise<boolean>;
-  isOpen(): Promise<boolean>;
-}
 
 export interface NavigationDrawerProps {
   readonly drawer: DrawerConfig;
@@ -35,15 +29,6 @@ export interface NavigationDrawerProps {
 
 const ROW_ESTIMATE = 56;
 
-const OPEN_REQUEST = 'drawer-open-request';
-
-/** Opens the drawer from its button; back works from this moment on, not only once it is open. */
-export function requestDrawerOpen(menu: MenuElement | null): void {
-  if (!menu) return;
-  menu.dispatchEvent(new Event(OPEN_REQUEST));
-  void menu.open();
-}
-
 /**
  * The side panel: header with the app's name over its image, one row per drawer item
  * (built lazily), and the fixed About entry. While open it is a step of local
@@ -51,77 +36,9 @@ export function requestDrawerOpen(menu: MenuElement | null): void {
  */
 function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: NavigationDrawerProps): VNode {
   ensureRipples();
-  const history = useRef<LocalHistoryHandle | null>(null);
+  const remember = useDrawerHistory(navigator, menuRef);
   const list = useRef<HTMLDivElement>(null);
   const scrollRoot = useCallback(() => list.current, []);
-
-  // back while the drawer is still opening: the menu ignores a close then, so it is
-  // closed as soon as it has opened
-  const closeWanted = useRef(false);
-
-  const remember = useCallback((): void => {
-    history.current ??= navigator.addLocalHistory(() => {
-      history.current = null;
-      closeWanted.current = true;
-      void menuRef.current?.close().then((closed) => {
-        if (closed) closeWanted.current = false;
-      });
-    });
-  }, [navigator, menuRef]);
-
-  useEffect(() => {
-    const menu = menuRef.current;
-    if (!menu) return;
-    // focus goes back where it was when the drawer opened (its menu button, mostly);
-    // that button has lost the focus by the time the menu says it opens
-    let lastFocused: HTMLElement | null = null;
-    let opener: HTMLElement | null = null;
-    const onFocusIn = (event: FocusEvent): void => {
-      if (event.target instanceof HTMLElement && !menu.contains(event.target)) lastFocused = event.target;
-    };
-    const onRequest = (): void => {
-      closeWanted.current = false;
-      remember();
-    };
-    const onWillOpen = (): void => {
-      opener = lastFocused;
-      // a swipe opens it without a request
-      if (!closeWanted.current) remember();
-    };
-    const onDidOpen = (): void => {
-      if (!closeWanted.current) return;
-      closeWanted.current = false;
-      void menu.close();
-    };
-    const forget = (): void => {
-      history.current?.remove();
-      history.current = null;
-    };
-    const onDidClose = (): void => {
-      closeWanted.current = false;
-      forget();
-      const target = opener;
-      opener = null;
-      // after the menu has finished its own clean-up, which drops the focus
-      setTimeout(() => {
-        const focused = document.activeElement;
-        if (target?.isConnected && (focused === null || focused === document.body || menu.contains(focused))) target.focus();
-      }, 0);
-    };
-    document.addEventListener('focusin', onFocusIn);
-    menu.addEventListener(OPEN_REQUEST, onRequest);
-    menu.addEventListener('ionWillOpen', onWillOpen);
-    menu.addEventListener('ionDidOpen', onDidOpen);
-    menu.addEventListener('ionDidClose', onDidClose);
-    return () => {
-      document.removeEventListener('focusin', onFocusIn);
-      menu.removeEventListener(OPEN_REQUEST, onRequest);
-      menu.removeEventListener('ionWillOpen', onWillOpen);
-      menu.removeEventListener('ionDidOpen', onDidOpen);
-      menu.removeEventListener('ionDidClose', onDidClose);
-      forget();
-    };
-  }, [menuRef, remember]);
 
   const openAbout = (): void => {
     remember();

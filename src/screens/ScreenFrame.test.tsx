@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testin
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig, ScreenAction } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork, setAdNetworkForTests } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/adNetwork';
 import { ScreenFrame } from './ScreenFrame';
 import {
   installScreenServices,
@@ -13,9 +13,10 @@ import {
   routeNames,
   screenOf,
   type ScreenServices,
-} from './testing/screenHarness';
+} from '../testing/screenHarness';
+import { provideService, resetServices, AD_NETWORK } from '../core/services';
 
-vi.mock('@ionic/core/components/ion-menu.js', () => import('./testing/fakeIonMenu'));
+vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
 const config = loadConfig();
 const [page, other] = screenOf(config, 'customPage') as [CustomPageConfig, CustomPageConfig];
@@ -25,12 +26,12 @@ const search: ScreenAction = { ...about, kind: 'search', label: 'Search' };
 let services: ScreenServices;
 beforeEach(() => {
   services = installScreenServices();
-  setAdNetworkForTests(new FakeAdNetwork());
+  provideService(AD_NETWORK, new FakeAdNetwork());
 });
 afterEach(() => {
   cleanup();
   removeScreenServices();
-  setAdNetworkForTests(null);
+  resetServices();
 });
 
 /** The page with changes, drawn in a frame on top of `below` (routes underneath it). */

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink } from './appLinks';
 import { decideNavigation } from './pageView/navigationDecision';
 import { ServiceRegistry } from '../core/serviceRegistry';
-import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
 import { Navigator } from '../core/navigator';
 import type { ScreenConfig } from '../builddata/records';
 import { FakePermissions } from '../platform/permissions';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { seededRandom } from '../testing/seededRandom';
+import { provideService, resetServices, SERVICE_REGISTRY } from '../core/services';
 
 // The shipped screens plus pages whose route names look like what a link might be
 // mangled into: accents, percent signs, dots, a scheme separator, a query.
@@ -135,13 +135,13 @@ beforeEach(() => {
     interceptNavigation: () => false,
     willNavigate: (target: ScreenConfig) => void opened.push(target.route),
   });
-  setServiceRegistryForTests(registry);
+  provideService(SERVICE_REGISTRY, registry);
   navigator = new Navigator((name) => routes.includes(name), pageRoutes[0]!);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setServiceRegistryForTests(null);
+  resetServices();
 });
 
 describe('app links that are long, odd or mangled', () => {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink, isAppLink, targetRouteOf } from './appLinks';
 import { ServiceRegistry } from '../core/serviceRegistry';
-import { setServiceRegistryForTests } from '../core/serviceRegistryInstance';
 import { Navigator } from '../core/navigator';
 import type { Service } from '../core/service';
 import { FakePermissions } from '../platform/permissions';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import type { AppConfig, RouteEntry, ScreenConfig } from '../builddata/records';
+import { provideService, SERVICE_REGISTRY } from '../core/services';
 
 const config = loadConfig();
 const screens = config.routeEntries.map((e) => e.screen);
@@ -51,7 +51,7 @@ describe('targetRouteOf', () => {
 function setup(options: { registry?: ServiceRegistry; appConfig?: AppConfig } = {}) {
   const errors: unknown[] = [];
   const registry = options.registry ?? new ServiceRegistry(new FakePermissions(), (e) => errors.push(e));
-  setServiceRegistryForTests(registry);
+  provideService(SERVICE_REGISTRY, registry);
   const table = new Set(screens.map((s) => s.route));
   const navigator = new Navigator((n) => table.has(n), dashboard.route);
   navigator.push(lastPage.route);
@@ -60,7 +60,7 @@ function setup(options: { registry?: ServiceRegistry; appConfig?: AppConfig } = 
   return { registry, navigator, names, errors, open };
 }
 
-afterEach(() => setServiceRegistryForTests(null));
+afterEach(() => provideService(SERVICE_REGISTRY, null));
 
 describe('handleAppLink', () => {
   it.each([

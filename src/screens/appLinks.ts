@@ -2,9 +2,11 @@
 // The scheme test is case-sensitive and knows exactly two spellings.
 
 import type { AppConfig } from '../builddata/records';
+import { findEntry } from '../builddata/findEntry';
 import type { ScreenContext } from '../core/serviceRegistry';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 import { developerLog } from '../platform/log';
+import { messageOf } from '../platform/errorMessage';
 
 export const APP_LINK_PREFIXES: readonly string[] = ['vantiroV3://', 'vantirov3://'];
 
@@ -29,11 +31,11 @@ export function targetRouteOf(link: string): string {
 export function handleAppLink(link: string, context: ScreenContext, config: AppConfig): NavigationDecision {
   try {
     const route = targetRouteOf(link);
-    const entry = config.routeEntries.find((e) => e.screen.route === route);
+    const entry = findEntry(config.routeEntries, route);
     if (entry) serviceRegistry().openScreen(context, entry.screen);
     return 'cancel';
   } catch (error) {
-    developerLog(error instanceof Error ? error.message : String(error));
+    developerLog(messageOf(error));
     return 'allow';
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { IconFontFamily } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { faceOf, glyphOf, MATERIAL } from './iconGlyphs';
-import { fontCodePoints } from './testing/fontCodePoints';
+import { fontCodePoints } from '../testing/fontCodePoints';
 
 const root = resolve(import.meta.dirname, '../..');
 

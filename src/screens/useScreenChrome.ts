@@ -3,13 +3,13 @@ import type { RefObject } from 'preact';
 import type { AppConfig, ScreenAction, ScreenConfig, Theme } from '../builddata/records';
 import type { Navigator, StackEntry } from '../core/navigator';
 import { useAppConfig, useRoute } from '../core/contexts';
-import { serviceRegistry } from '../core/serviceRegistryInstance';
+import { serviceRegistry } from '../core/services';
 import { hasDrawer, leadingButtonFor, type LeadingButton } from './appBarRules';
 import { runAction } from './screenActions';
 import { themeStyle } from './themeStyle';
 import { useSearchState, type SearchState } from './search/useSearchState';
 import { useRatePromptCheck } from './useRatePromptCheck';
-import { requestDrawerOpen, type MenuElement } from './NavigationDrawer';
+import { requestDrawerOpen, type MenuElement } from './useDrawerHistory';
 
 /** What the dashboard and the frame build around their bodies alike. */
 export interface ScreenChrome {

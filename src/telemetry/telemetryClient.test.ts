@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, type HttpClientFactory, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { TelemetryClient, setTelemetryClientForTests, telemetryClient, type IntervalReceiver } from './telemetryClient';
+import { TelemetryClient, telemetryClient, type IntervalReceiver } from './telemetryClient';
 import { capturedLogLines } from '../testing/capturedLogLines';
+import { resetServices } from '../core/services';
+import { bootServices } from '../testing/bootServices';
 
 const appId = '3f6b2c1e-8d4a-4b7e-9c2f-1a5d7e9b0c34';
 const settings: TelemetrySettings = { baseUrl: 'https://telemetry.example:8443/base/', appId, signingKey: 'Kp7vQ2xa', enabled: true };
@@ -50,18 +52,17 @@ const lines = capturedLogLines();
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setTelemetryClientForTests(null);
+  resetServices();
 });
 
 function start(answer?: FakeHttp['answer'], scheduler: IntervalReceiver | null = null) {
-  const http = new FakeHttp();
+  const { http, lifecycle } = bootServices();
   if (answer) http.answer = answer;
-  const lifecycle = new FakeLifecycle();
   const client = TelemetryClient.create(scheduler, settings, { httpFactory: http.factory, lifecycle });
   const pings = (): string[] => http.requests.filter((u) => u.includes('/v3/ping/'));
   return { http, lifecycle, client, pings };

@@ -12,6 +12,7 @@ import { randomBetween } from '../core/randomBetween';
 import { signMessage } from './signature';
 import { SingleListenerStream } from '../core/singleListenerStream';
 import { eventMessage, eventUrl, pingUrl } from './telemetryUrls';
+import { provideService, serviceKey, shared } from '../core/services';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping whose answer has not arrived by then is given up. */
@@ -54,16 +55,14 @@ function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
   return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
 }
 
-let current: TelemetryClient | null = null;
+/** Holds the client start-up creates; asked for before that, it fails. */
+export const TELEMETRY_CLIENT = serviceKey<TelemetryClient>('telemetry client', () => {
+  throw new Error('No initialized');
+});
 
 /** The client created at start-up. */
 export function telemetryClient(): TelemetryClient {
-  if (!current) throw new Error('No initialized');
-  return current;
-}
-
-export function setTelemetryClientForTests(client: TelemetryClient | null): void {
-  current = client;
+  return shared(TELEMETRY_CLIENT);
 }
 
 export class TelemetryClient {
@@ -89,7 +88,7 @@ export class TelemetryClient {
   /** Makes the process's client, registers it for lifecycle changes and pings at once. */
   static create(scheduler: IntervalReceiver | null, settings: TelemetrySettings, deps: TelemetryDeps = {}): TelemetryClient {
     const client = new TelemetryClient(scheduler, settings, deps.httpFactory ?? createHttpClient);
-    current = client;
+    provideService(TELEMETRY_CLIENT, client);
     (deps.lifecycle ?? new CapacitorLifecycle()).onStateChange((state) => client.onLifecycleChange(state));
     void client.ping();
     return client;

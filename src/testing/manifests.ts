@@ -15,3 +15,59 @@ export function shippedManifest(): ManifestJson {
 export function loadConfig(manifest: unknown = shippedManifest()): AppConfig {
   return loadBuildData(manifest, new FakeFontLoader());
 }
+
+type ScreenJson = ManifestJson['screens'][number];
+
+export interface TestPageOptions {
+  readonly title: string;
+  readonly searchKeywords?: readonly string[];
+  readonly assetPath?: string;
+}
+
+export interface TestManifestOptions {
+  /** The custom pages, each on a dashboard tile and in the drawer, in this order; a number makes that many. */
+  readonly pages?: number | readonly (string | TestPageOptions)[];
+  /** False for a build that opens on its dashboard without a splash. */
+  readonly splash?: boolean;
+  /** Actions of every screen's bar. */
+  readonly actions?: readonly string[];
+}
+
+const pageTemplate = (): ScreenJson => structuredClone(shipped.screens.find((s) => s.kind === 'customPage')!);
+
+/**
+ * A small build with the shipped settings: the given pages, then the dashboard that
+ * holds a tile for each, then the about screen; the drawer lists the dashboard, a
+ * divider and every page.
+ */
+export function testManifest(options: TestManifestOptions = {}): ManifestJson {
+  const m = shippedManifest();
+  const specs = typeof options.pages === 'number' || options.pages === undefined
+    ? Array.from({ length: options.pages ?? 3 }, (_, i) => `Page ${i + 1}`)
+    : options.pages;
+  const pages = specs.map((spec, i) => {
+    const page = typeof spec === 'string' ? { title: spec } : spec;
+    const route = `/custompage_${1700000000 + i}_${(0xa0000000 + i).toString(16).padStart(10, '0')}`;
+    const template = pageTemplate();
+    return {
+      ...template,
+      route,
+      title: page.title,
+      searchKeywords: [...(page.searchKeywords ?? [])],
+      assetPath: page.assetPath ?? (template as { assetPath: string }).assetPath,
+    } as ScreenJson;
+  });
+  const dashboard = structuredClone(m.screens.find((s) => s.kind === 'dashboard')!) as ScreenJson & { tiles: unknown[] };
+  dashboard.tiles = pages.map((p, i) => ({ page: p.route, showIcon: i % 2 === 1, iconAreaWidth: i % 2 === 1 ? 40 : null }));
+  const about = structuredClone(m.screens.find((s) => s.kind === 'about')!);
+  m.screens = [...pages, dashboard, about];
+  if (options.actions) for (const s of m.screens) s.actions = [...options.actions];
+  m.drawer.items = [m.drawer.items[0]!, m.drawer.items[1]!, ...pages.map((p) => ({ screen: p.route }))] as never;
+  if (options.splash === false) m.splash = null as never;
+  return m;
+}
+
+/** The screens of one kind in a manifest, in their order. */
+export function screensOf(m: ManifestJson, kind: ScreenJson['kind']): ScreenJson[] {
+  return m.screens.filter((s) => s.kind === kind);
+}

@@ -6,7 +6,7 @@ type Match = typeof import('./matchScreens').matchScreens;
 let loaded: Match | null = null;
 let loading: Promise<Match> | null = null;
 
-/** The search of a configuration; the matcher's code (and Fuse) loads with the first query. */
+/** The search of a configuration; the matcher's code loads with the first query. */
 export function lazySearch(config: AppConfig): ScreenSearch {
   return (query) => {
     if (loaded) return loaded(config, query);

@@ -2,15 +2,23 @@
 // fresh services: a registry that records what the screens open through it.
 
 import type { VNode } from 'preact';
+
 import { render } from '@testing-library/preact';
-import type { AppConfig, ScreenConfig } from '../../builddata/records';
-import { AppConfigContext, RouteContext } from '../../core/contexts';
-import { Navigator } from '../../core/navigator';
-import { ServiceRegistry } from '../../core/serviceRegistry';
-import { setServiceRegistryForTests } from '../../core/serviceRegistryInstance';
-import { BaseService } from '../../core/service';
-import { BannerRegistry, setBannerRegistryForTests } from '../../ads/bannerRegistry';
-import { FakePermissions } from '../../platform/permissions';
+
+import type { AppConfig, ScreenConfig } from '../builddata/records';
+
+import { AppConfigContext, RouteContext } from '../core/contexts';
+
+import { Navigator } from '../core/navigator';
+
+import { ServiceRegistry } from '../core/serviceRegistry';
+
+import { BaseService } from '../core/service';
+
+import { BannerRegistry } from '../ads/bannerRegistry';
+import { resetServices } from '../core/services';
+import { bootServices } from './bootServices';
+
 
 /** Sees every navigation that goes through the registry. */
 export class RecordingService extends BaseService {
@@ -28,22 +36,20 @@ export interface ScreenServices {
 
 /** A registry with a recorder and an empty banner registry, installed as the app's own. */
 export function installScreenServices(): ScreenServices {
-  const registry = new ServiceRegistry(new FakePermissions(), (error) => {
-    throw error;
+  const { registry, banners } = bootServices({
+    onError: (error) => {
+      throw error;
+    },
   });
   const recorder = new RecordingService();
   registry.add(recorder);
-  const banners = new BannerRegistry();
-  setServiceRegistryForTests(registry);
-  setBannerRegistryForTests(banners);
   // Ionic's menu reads the document's direction
   document.dir = 'ltr';
   return { registry, recorder, banners };
 }
 
 export function removeScreenServices(): void {
-  setServiceRegistryForTests(null);
-  setBannerRegistryForTests(null);
+  resetServices();
 }
 
 /** A navigator that knows every route of the configuration (and "/about"), holding `stack`, bottom first. */

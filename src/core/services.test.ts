@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AD_NETWORK, PREFERENCES, SERVICE_REGISTRY, provideService, resetServices, serviceKey, serviceRegistry, shared } from './services';
+import { TestAdNetwork } from '../platform/adNetwork';
+import { FakePreferences } from '../platform/preferences';
+
+afterEach(() => resetServices());
+
+describe('shared services', () => {
+  it('makes each instance once, on first use', () => {
+    let made = 0;
+    const key = serviceKey('counter', () => ({ n: ++made }));
+    expect(made).toBe(0);
+    const first = shared(key);
+    expect(shared(key)).toBe(first);
+    expect(made).toBe(1);
+  });
+
+  it('gives the platform defaults on the web', () => {
+    expect(shared(AD_NETWORK)).toBeInstanceOf(TestAdNetwork);
+    expect(serviceRegistry()).toBe(shared(SERVICE_REGISTRY));
+  });
+
+  it('puts a provided instance in place, and a reset forgets it', () => {
+    const fake = new FakePreferences({ a: '1' });
+    provideService(PREFERENCES, fake);
+    expect(shared(PREFERENCES)).toBe(fake);
+    const registry = serviceRegistry();
+    resetServices();
+    expect(shared(PREFERENCES)).not.toBe(fake);
+    expect(serviceRegistry()).not.toBe(registry);
+  });
+});
