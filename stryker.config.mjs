@@ -28,7 +28,8 @@ export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vite.config.ts', related: true },
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
+  // only src/ is mutated, and only src/ need be type-checked for each mutant
+  tsconfigFile: 'tsconfig.mutation.json',
   coverageAnalysis: 'perTest',
   concurrency,
   // a rerun tests only the mutants whose file or tests changed (--force tests them all)
