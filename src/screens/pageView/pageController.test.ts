@@ -125,6 +125,8 @@ describe('PageController: the page document', () => {
 
   it.each<[string, [Window, Document], string[], number]>([
     ['a document that loaded with 404', loadedDocument(ASSET, 404), [ERROR_PAGE], 0],
+    ['a document that loaded with 400', loadedDocument(ASSET, 400), [ERROR_PAGE], 0],
+    ['a document that loaded with 399', loadedDocument(ASSET, 399), [], 0],
     ['the app shell in place of a document', loadedDocument(ASSET, 200, SHELL_HTML), [ERROR_PAGE], 0],
     ['a document that loaded fine', loadedDocument(ASSET, 200), [], 0],
     ['a document whose status the browser does not tell', loadedDocument(ASSET), [], 0],
@@ -157,13 +159,17 @@ describe('PageController: the page document', () => {
   });
 
   it('shows nothing once the page has gone', async () => {
-    const { controller, shown } = setup();
+    const { controller, shown, links } = setup();
     controller.start();
     controller.dispose();
     await settle();
     controller.navigate(WEB, WEB);
+    controller.navigate('#care', `${ASSET}#care`);
+    controller.navigate('vantirov3://about', 'vantirov3://about');
+    expect(controller.submit('search.html', `${ORIGIN}/downloaded_assets/search.html`)).toBe(false);
     await settle();
     expect(shown).toEqual([]);
+    expect(links).toEqual([]);
   });
 });
 
@@ -227,6 +233,30 @@ describe('PageController: navigations inside the page', () => {
     expect(shown).toEqual([OTHER]);
   });
 
+  const WEB2 = 'https://www.example.org/';
+  const MISSING = `${ORIGIN}/downloaded_assets/nowhere.html`;
+  it.each<[string, string, { status: number }, [string | null, string][], string[]]>([
+    ['a late asset check after a web page', OTHER, { status: 200 }, [[null, OTHER], [WEB, WEB]], [WEB]],
+    ['a late missing asset after a web page', MISSING, { status: 404 }, [[null, MISSING], [WEB, WEB]], [WEB]],
+    ['a late web check after an asset and another web page', WEB, { status: 0 }, [[WEB, WEB], [null, OTHER], [WEB2, WEB2]], [WEB2]],
+    ['a late web check after a mail link and another web page', WEB, { status: 0 }, [[WEB, WEB], ['mailto:a@example.com', 'mailto:a@example.com'], [WEB2, WEB2]], [WEB2]],
+    ['a late asset check after a jump inside the shown page', OTHER, { status: 200 }, [[null, OTHER], ['#care', `${ASSET}#care`]], [`${ASSET}#care`]],
+  ])('the newest navigation wins over %s', async (_name, slowUrl, slowAnswer, steps, expected) => {
+    let answerSlow!: (a: { status: number }) => void;
+    const slow = new Promise<{ status: number }>((r) => (answerSlow = r));
+    const page = setup({ answers: { [slowUrl]: slow } });
+    page.controller.start();
+    await settle();
+    page.controller.loaded(...loadedDocument(ASSET, 200));
+    page.shown.length = 0;
+    for (const [text, url] of steps) page.controller.navigate(text, url);
+    await settle();
+    answerSlow(slowAnswer);
+    await settle();
+    await settle();
+    expect(page.shown).toEqual(expected);
+  });
+
   it('lets its own loads through the frame watchers once, and nothing else', async () => {
     const { controller } = setup();
     controller.start();
@@ -240,6 +270,7 @@ describe('PageController: navigations inside the page', () => {
 describe('PageController: form submits', () => {
   it.each<[string, string | null, string, boolean, string[], string[]]>([
     ['a form to an app link is handed to the app', 'vantirov3://about', 'vantirov3://about', false, ['vantirov3://about'], []],
+    ['a script submit to an app link is handed to the app', null, 'vantirov3://about', false, ['vantirov3://about'], []],
     ['a mail form cannot load and shows the error page', 'mailto:a@example.com', 'mailto:a@example.com', false, [], [ERROR_PAGE]],
     ['a form to the app’s own documents goes ahead', 'search.html', `${ORIGIN}/downloaded_assets/search.html`, true, [], []],
     ['a form to a web address goes ahead', WEB, WEB, true, [], []],
@@ -254,6 +285,7 @@ describe('PageController: form submits', () => {
   it('expects the submission it let through, query and all', () => {
     const { controller } = setup();
     controller.submit('search.html', `${ORIGIN}/downloaded_assets/search.html`);
+    expect(controller.isExpected(`${ORIGIN}/downloaded_assets/other.html`)).toBe(false);
     expect(controller.isExpected(`${ORIGIN}/downloaded_assets/search.html?q=mint`)).toBe(true);
     expect(controller.isExpected(`${ORIGIN}/downloaded_assets/search.html?q=mint`)).toBe(false);
   });
