@@ -52,6 +52,10 @@ describe('loadPlanFor', () => {
     ['https://www.rhs.org.uk/', 'web'],
     ['http://127.0.0.1:9999/', 'web'],
     ['data:text/html,hi', 'web'],
+    ['about:blank', 'web'],
+    ['blob:http://127.0.0.1:4173/7d3f0b9e-2c41-4a8e-9f1d-5b6c7a8e9d0f', 'web'],
+    // a link to the shown page itself loads it again, checked
+    [current, 'checked'],
     ['javascript:void(0)', 'page'],
     ['mailto:hello@example.com', 'unloadable'],
     ['tel:+441234567890', 'unloadable'],
@@ -60,6 +64,10 @@ describe('loadPlanFor', () => {
     ['not a url', 'unloadable'],
   ])('%s -> %s', (url, plan) => {
     expect(loadPlanFor(url, app, current)).toBe(plan);
+  });
+
+  it('checks a jump when the shown page’s address cannot be read', () => {
+    expect(loadPlanFor(`${current}#care`, app, 'not a url')).toBe('checked');
   });
 
   it('treats the iOS shell’s own scheme as the app’s origin', () => {
