@@ -2,15 +2,19 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { readFileSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { validateManifest } from './src/builddata/validateManifest';
 import type { Manifest } from './src/builddata/manifestSchema';
 import { hex, iconOf, imageType, offlineWebApp } from './pwa.config';
 import { escapeHtml, fillIndexHtml, staticSplashHtml, urlOfAssetPath } from './src/firstFrame/staticPageMarkup';
+import { buildDataAssets } from './scripts/vite/buildDataAssets';
+import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
 const manifestPath = resolve(process.env.BUILD_MANIFEST ?? 'build/manifest.json');
+// its pages and images sit beside it (downloaded_assets/, assets/)
+const dataFolder = dirname(manifestPath);
 
 /** The checked build data, read again only when the file has changed (the dev server watches it). */
 let checked: { mtimeMs: number; manifest: Manifest } | null = null;
@@ -125,8 +129,9 @@ function inlineEntryStyles(): Plugin {
 }
 
 export default defineConfig({
-  publicDir: 'build',
-  plugins: [buildData(), inlineEntryStyles(), offlineWebApp(validatedManifest())],
+  // the build data's own files come from its folder, without the manifest and its notes
+  publicDir: false,
+  plugins: [buildData(), contentCheckPlugin(manifestPath), buildDataAssets(dataFolder), inlineEntryStyles(), offlineWebApp(validatedManifest())],
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
@@ -140,7 +145,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

@@ -2,11 +2,12 @@
 // vite's build API, plus the static reference pages written next to the app's files
 // so both sides are served alike.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { scaleManifest, shipped } from './scaleManifest';
 import { staticDashboard, withoutScripts } from './staticPages';
+import { writeBuildData } from '../scripts/writeBuildData';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 /** Outside the checkout, so neither git nor the linter sees the builds. */
@@ -35,13 +36,12 @@ export function benchManifests(): Record<string, Json> {
 export async function buildAll(names: readonly string[]): Promise<Record<string, string>> {
   const manifests = benchManifests();
   const dirs: Record<string, string> = {};
-  mkdirSync(resolve(OUT, 'manifests'), { recursive: true });
   try {
     for (const name of names) {
       const manifest = manifests[name];
       if (!manifest) throw new Error(`No bench build named ${name}`);
-      const path = resolve(OUT, 'manifests', `${name}.json`);
-      writeFileSync(path, JSON.stringify(manifest));
+      // the manifest's folder is the build data: its pages and images are linked in beside it
+      const path = writeBuildData(resolve(OUT, 'data', name), manifest);
       const outDir = resolve(OUT, name);
       process.env.BUILD_MANIFEST = path;
       await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });

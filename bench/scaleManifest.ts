@@ -14,7 +14,7 @@ export function shipped(root = resolve(import.meta.dirname, '..')): Json {
   return JSON.parse(readFileSync(resolve(root, 'build/manifest.json'), 'utf8')) as Json;
 }
 
-/** The shipped build with `pages` custom pages (their documents cycle through the shipped ones). */
+/** The shipped build with `pages` custom pages (their documents cycle through the shipped ones, the first keep their routes). */
 export function scaleManifest(pages: number, options: { keywords?: boolean; splash?: boolean } = {}): Json {
   const base = shipped();
   const templates = base.screens.filter((s) => s.kind === 'customPage');
@@ -23,7 +23,8 @@ export function scaleManifest(pages: number, options: { keywords?: boolean; spla
   const generated: Screen[] = [];
   for (let i = 0; i < pages; i++) {
     const t = templates[i % templates.length]!;
-    const id = `custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
+    // the first pages keep the shipped routes, so the shipped documents' app links open screens of this build
+    const id = i < templates.length ? t.route.slice(1) : `custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
     const words = options.keywords ? [WORDS[i % WORDS.length]!, WORDS[(i * 7 + 3) % WORDS.length]!, `topic${i}`] : [];
     generated.push({ ...t, route: `/${id}`, title: `${t.title} (${i + 1})`, searchKeywords: words });
   }

@@ -1,9 +1,10 @@
 // The production builds the browser tests run against: the shipped build data and
 // small fixture manifests derived from it.
 
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { scaleManifest } from '../../bench/scaleManifest';
+import { writeBuildData } from '../../scripts/writeBuildData';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 /** Where the fixture builds go; E2E_OUT lets parallel runs keep apart. */
@@ -32,8 +33,15 @@ export function shippedPages(): ScreenJson[] {
 // Settable so that two checkouts can run their browser tests at the same time.
 export const COLLECTOR_PORT = Number(process.env.E2E_COLLECTOR_PORT ?? 47811);
 
-/** The document of the second page in the `missing-asset` build: no such file. */
+/**
+ * The document of the second page in the `missing-asset` build: no such file. The build
+ * refuses data whose documents are missing, so it is there for the build and taken out
+ * of the built app afterwards.
+ */
 export const MISSING_ASSET = 'downloaded_assets/custompage_0000000000_0000000000/index.html';
+
+/** Files taken out of a fixture's built app, by build name. */
+export const REMOVED_AFTER_BUILD: Readonly<Record<string, readonly string[]>> = { 'missing-asset': [MISSING_ASSET] };
 
 /** name -> manifest of each fixture build. */
 export function fixtureManifests(): Record<string, Json> {
@@ -73,9 +81,9 @@ export function fixtureManifests(): Record<string, Json> {
   return { shipped: shippedManifest(), 'no-splash': noSplash, search, 'missing-asset': missing, reporting, large };
 }
 
+/** Writes the fixture's build data folder (its manifest beside the shipped files); returns the manifest's path. */
 export function writeFixture(name: string, manifest: Json): string {
-  mkdirSync(resolve(OUT, 'manifests'), { recursive: true });
-  const path = resolve(OUT, 'manifests', `${name}.json`);
-  writeFileSync(path, JSON.stringify(manifest, null, 2));
-  return path;
+  const removed = REMOVED_AFTER_BUILD[name] ?? [];
+  const standIn = resolve(ROOT, 'build', shippedPages()[1]!.assetPath!);
+  return writeBuildData(resolve(OUT, 'data', name), manifest, Object.fromEntries(removed.map((path) => [path, standIn])));
 }

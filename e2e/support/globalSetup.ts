@@ -1,7 +1,8 @@
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fixtureManifests, OUT, ROOT, writeFixture } from './builds';
+import { fixtureManifests, OUT, REMOVED_AFTER_BUILD, ROOT, writeFixture } from './builds';
 import { serveDirectory, type RunningServer } from './staticServer';
 
 declare module 'vitest' {
@@ -21,6 +22,7 @@ export async function setup(project: TestProject): Promise<void> {
     const outDir = resolve(OUT, name);
     process.env.BUILD_MANIFEST = writeFixture(name, manifest);
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    for (const path of REMOVED_AFTER_BUILD[name] ?? []) rmSync(resolve(outDir, path));
     const server = await serveDirectory(outDir);
     servers.push(server);
     urls[name] = server.url;

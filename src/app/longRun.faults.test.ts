@@ -4,30 +4,18 @@
 // up: one ping timer at most, the same listeners, only the screens the user has open.
 // Like start-up itself, this sees every subsystem it wires.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import { loadConfig } from '../testing/manifests';
-
 import { FakeHttp } from '../platform/http';
-
 import { FakePreferences } from '../platform/preferences';
-
 import { PING_INTERVAL_MS } from '../telemetry/telemetryClient';
-
 import { AnalyticsService } from './analytics';
-
 import { installBackHandling } from './backHandling';
-
 import { Navigator } from '../core/navigator';
-
 import { startServices } from './startServices';
-
 import { seededRandom } from '../testing/seededRandom';
-
 import { capturedLogLines } from '../testing/capturedLogLines';
-
 import { resetServices } from '../core/services';
 import { bootServices } from '../testing/bootServices';
-
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

@@ -3,48 +3,14 @@
 // and every tap opens its screen exactly once.
 // Like start-up itself, this sees every subsystem it wires.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import type { AppConfig, ScreenConfig } from '../builddata/records';
-
-import { loadBuildData } from '../builddata/loadBuildData';
-
+import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
-
 import { FakeAdNetwork, FakeInterstitialAd, TestAdNetwork, setTestAdFailure, type AdEventHandler } from '../platform/adNetwork';
-
-import { DocumentFontLoader, FakeFontLoader } from '../platform/fonts';
-
 import { FakeHttp } from '../platform/http';
-
-import { FakeChannel } from '../platform/nativeChannel';
-
 import { FakePermissions, WebPermissions, type PermissionStatus } from '../platform/permissions';
-
-import { FakePreferences } from '../platform/preferences';
-
-import { FakeStoreReview } from '../platform/review';
-
-import { FakeUrlLauncher } from '../platform/urlLauncher';
-
-import { type TelemetryClient } from '../telemetry/telemetryClient';
-
-import { RatePrompt, type RateAnswer, type RatePresenter } from '../engagement/ratePrompt';
-
-import { DAY_MS } from '../engagement/ratePromptState';
-
-import { openDeveloperPage } from '../screens/developerPage';
-
-import { AnalyticsService, runAnalyticsIdentity } from './analytics';
-
-import { Navigator } from '../core/navigator';
-
-import { startServices } from './startServices';
-
 import { capturedLogLines } from '../testing/capturedLogLines';
-
 import { resetServices } from '../core/services';
-import { bootServices } from '../testing/bootServices';
-
+import { awaitableReports, boot } from './startedServices';
 
 const T0 = Date.UTC(2025, 2, 1, 9);
 const settle = async (): Promise<void> => {
@@ -64,50 +30,6 @@ afterEach(() => {
   setTestAdFailure(undefined);
   resetServices();
 });
-
-interface BootOptions {
-  readonly config?: AppConfig;
-  readonly http?: FakeHttp;
-  readonly network?: FakeAdNetwork | TestAdNetwork;
-  readonly permissions?: FakePermissions;
-  readonly preferences?: FakePreferences;
-}
-
-/** The services as start-up makes them, a navigator on the start route, and what went wrong. */
-function boot(options: BootOptions = {}) {
-  const config = options.config ?? loadConfig();
-  const { http, errors, registry, deps } = bootServices(options);
-  const services = startServices(config, deps);
-  registry.add(new AnalyticsService(options.preferences ?? new FakePreferences()));
-  const routes = new Set(config.routeEntries.map((e) => e.screen.route));
-  const navigator = new Navigator((name) => routes.has(name), config.startRoute);
-  const pages = config.routeEntries.map((e) => e.screen).filter((s) => s.kind === 'customPage');
-  const dashboard = config.routeEntries.find((e) => e.screen.kind === 'dashboard')!.screen;
-  return {
-    config,
-    http,
-    errors,
-    registry,
-    services,
-    navigator,
-    pages,
-    dashboard,
-    tap: (screen: ScreenConfig) => registry.openScreen({ navigator }, screen),
-    stack: () => navigator.entries.map((e) => e.name),
-  };
-}
-
-/** The event reports the client starts, so a test can wait for their signing to finish. */
-function awaitableReports(telemetry: TelemetryClient): Promise<void>[] {
-  const reports: Promise<void>[] = [];
-  const report = telemetry.reportInterstitialOpened.bind(telemetry);
-  vi.spyOn(telemetry, 'reportInterstitialOpened').mockImplementation(() => {
-    const pending = report();
-    reports.push(pending);
-    return pending;
-  });
-  return reports;
-}
 
 describe('HTTP failing', () => {
   // the event report does not look at its answer, so only a transport failure shows there
@@ -285,150 +207,3 @@ describe('permissions failing', () => {
   });
 });
 
-describe('preferences failing', () => {
-  class Presenter implements RatePresenter {
-    shown = 0;
-    constructor(private readonly answer: RateAnswer) {}
-    async showDialog(): Promise<RateAnswer> {
-      this.shown += 1;
-      return this.answer;
-    }
-    async openStoreListing(): Promise<void> {}
-  }
-
-  function prompt(store: FakePreferences, now: () => number = () => Date.now()) {
-    const reported: unknown[] = [];
-    const p = new RatePrompt({
-      store: () => store,
-      review: () => new FakeStoreReview(false),
-      platform: () => 'android',
-      now,
-      report: (e) => reported.push(e),
-    });
-    p.initialize({ enabled: true, minDays: 2, minLaunches: 2, storeId: 'com.example.app', message: 'Rate?' });
-    return { p, reported };
-  }
-
-  it.each(['failReads', 'failWrites'] as const)('%s at start: reported once, the prompt never opens in that run', async (mode) => {
-    const store = new FakePreferences({ rateApp_minimumDate: String(T0 - DAY_MS) });
-    store[mode] = true;
-    const { p, reported } = prompt(store);
-    await settle();
-    expect(reported).toHaveLength(1);
-    expect(p.ready).toBe(false);
-    const presenter = new Presenter('later');
-    vi.setSystemTime(T0 + 10 * DAY_MS);
-    p.checkAndShow(presenter);
-    await settle();
-    expect(presenter.shown).toBe(0);
-    expect(reported).toHaveLength(1);
-  });
-
-  it('a failing write of an answer is reported once and the answer still holds for this run', async () => {
-    const store = new FakePreferences({ rateApp_minimumDate: String(T0 - DAY_MS) });
-    const { p, reported } = prompt(store);
-    await settle();
-    expect(p.ready).toBe(true);
-    store.failWrites = true;
-    const presenter = new Presenter('never');
-    p.checkAndShow(presenter);
-    await settle();
-    expect(presenter.shown).toBe(1);
-    expect(reported).toHaveLength(1);
-    p.checkAndShow(presenter);
-    await settle();
-    expect(presenter.shown).toBe(1); // "NO THANKS" is in force though it was not stored
-  });
-
-  it('an unreadable consent flag leaves analytics on and navigation untouched, and says so once', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const preferences = new FakePreferences({ FIREBASE_ANALYTICS_ENABLED: 'false' });
-    preferences.failReads = true;
-    const app = boot({ preferences });
-    await settle();
-    expect(info.mock.calls.filter(([line]) => String(line).includes('Analytics consent not read'))).toHaveLength(1);
-    info.mockRestore();
-    const analytics = app.registry.registered.find((s) => s instanceof AnalyticsService) as AnalyticsService;
-    expect(analytics.enabled).toBe(true);
-    app.tap(app.pages[0]!);
-    expect(app.stack()).toEqual([app.config.startRoute, app.pages[0]!.route]);
-    expect(app.errors).toEqual([]);
-  });
-});
-
-describe('store review failing', () => {
-  it('a rejected review request on iOS is reported once', async () => {
-    const reported: unknown[] = [];
-    const review = new FakeStoreReview(true);
-    review.requestReview = () => Promise.reject(new Error('review unavailable'));
-    const p = new RatePrompt({
-      store: () => new FakePreferences({ rateApp_minimumDate: String(T0 - DAY_MS) }),
-      review: () => review,
-      platform: () => 'ios',
-      now: () => Date.now(),
-      report: (e) => reported.push(e),
-    });
-    p.initialize({ enabled: true, minDays: 2, minLaunches: 2, storeId: 'x', message: 'Rate?' });
-    await settle();
-    p.checkAndShow({ showDialog: async () => 'later', openStoreListing: async () => {} });
-    await settle();
-    expect(reported).toEqual([new Error('review unavailable')]);
-  });
-});
-
-describe('URL launcher failing', () => {
-  it.each([
-    ['nothing can open the address', () => new FakeUrlLauncher(false), /Could not launch/],
-    ['the check rejects', () => Object.assign(new FakeUrlLauncher(), { canOpenUrl: () => Promise.reject(new Error('plugin missing')) }), /plugin missing/],
-    ['the launch rejects', () => Object.assign(new FakeUrlLauncher(), { openUrl: () => Promise.reject(new Error('no browser')) }), /no browser/],
-    ['the launch throws', () => Object.assign(new FakeUrlLauncher(), { openUrl: () => {
-      throw new Error('no window');
-    } }), /no window/],
-  ])('%s: reported once, nothing thrown', async (_name, make, message) => {
-    const reported: unknown[] = [];
-    await expect(openDeveloperPage('https://developer.example/', make(), (e) => reported.push(e))).resolves.toBeUndefined();
-    expect(reported).toHaveLength(1);
-    expect(String(reported[0])).toMatch(message);
-  });
-});
-
-describe('native channel failing', () => {
-  it.each([
-    ['not implemented', () => new FakeChannel(() => Promise.reject(Object.assign(new Error('"flurry" plugin is not implemented on web'), { code: 'UNIMPLEMENTED' })))],
-    ['the host answers an error', () => new FakeChannel(() => Promise.reject(new Error('userId failed')))],
-    ['the call throws', () => Object.assign(new FakeChannel(), { invoke: () => {
-      throw new Error('channel closed');
-    } })],
-  ])('%s: reported once, start-up goes on', async (_name, make) => {
-    const reported: unknown[] = [];
-    expect(() => runAnalyticsIdentity({ analyticsUserId: '123' }, (e) => reported.push(e), make())).not.toThrow();
-    await settle();
-    expect(reported).toHaveLength(1);
-  });
-});
-
-describe('font loading failing', () => {
-  const expected = loadBuildData(shippedManifest(), new FakeFontLoader());
-
-  it.each([
-    ['every face fails to load', () => Promise.reject(new Error('font file missing'))],
-    ['the loader throws', () => {
-      throw new SyntaxError('bad font shorthand');
-    }],
-    ['no document.fonts', null],
-  ])('%s: the build data loads as with working fonts and ready() settles, each face said once', async (_name, load) => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    vi.stubGlobal('document', load === null ? {} : { fonts: { load } });
-    const fonts = new DocumentFontLoader();
-    let config: AppConfig | undefined;
-    expect(() => (config = loadBuildData(shippedManifest(), fonts))).not.toThrow();
-    expect(config!.routeEntries.map((e) => e.screen.route)).toEqual(expected.routeEntries.map((e) => e.screen.route));
-    expect(JSON.stringify(config!.appTheme)).toBe(JSON.stringify(expected.appTheme));
-    await expect(fonts.ready()).resolves.toBeUndefined();
-    const said = info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('not loaded'));
-    info.mockRestore();
-    // no loader, nothing that failed; otherwise one line for each face asked for (Roboto light, Lato bold)
-    expect(said).toHaveLength(load === null ? 0 : new Set(said).size);
-    if (load !== null) expect(said.map((line) => /Font (.+?) not loaded/.exec(line)![1]).sort()).toEqual(["normal 300 16px 'Roboto'", "normal 700 16px 'Lato'"]);
-  });
-});

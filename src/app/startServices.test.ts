@@ -1,33 +1,19 @@
 // The composition root's test sees the subsystems it wires, as the root itself does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import type { AppConfig } from '../builddata/records';
-
 import { loadConfig } from '../testing/manifests';
-
 import { FakeAdNetwork, type AdEventHandler, type FakeInterstitialAd } from '../platform/adNetwork';
-
 import { FakeHttp } from '../platform/http';
-
 import { FakeLifecycle } from '../platform/lifecycle';
-
 import { InterstitialProvider } from '../ads/interstitialProvider';
-
 import { BannerProvider } from '../ads/bannerProvider';
-
 import { bannerRegistry } from '../ads/bannerRegistry';
-
 import { telemetryClient } from '../telemetry/telemetryClient';
-
 import { ServiceRegistry } from '../core/serviceRegistry';
-
 import { startServices } from './startServices';
-
 import { capturedLogLines } from '../testing/capturedLogLines';
-
 import { resetServices } from '../core/services';
 import { bootServices, type BootedServices } from '../testing/bootServices';
-
 
 /** Writes each ad load into the log lines, so its place among them shows. */
 class LoggingAdNetwork extends FakeAdNetwork {

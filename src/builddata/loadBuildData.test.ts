@@ -3,7 +3,9 @@ import { loadConfig, shippedManifest, testManifest } from '../testing/manifests'
 import { findEntry, markFinal } from './findEntry';
 import { resolveTiles } from './resolveTiles';
 import type { DashboardConfig } from './records';
-import { loadBuildData } from './loadBuildData';
+import { buildAppConfig, loadBuildData } from './loadBuildData';
+import { validateManifest } from './validateManifest';
+import type { Manifest } from './manifestSchema';
 import { FakeFontLoader } from '../platform/fonts';
 
 describe('the shipped build data', () => {
@@ -80,9 +82,14 @@ describe('the shipped build data', () => {
   });
 
   it('fails the record that asks for an unknown font family', () => {
+    // build data naming one is refused first, by the validator, with the field's path
     const m = shippedManifest();
     (m.screens[17] as { tileStyle: { title: { fontFamily: string } } }).tileStyle.title.fontFamily = 'Comic Neue';
-    expect(() => loadBuildData(m, new FakeFontLoader())).toThrow('Unknown font family "Comic Neue"');
+    expect(() => loadBuildData(m, new FakeFontLoader())).toThrow('screens[17].tileStyle.title.fontFamily');
+    // past the validator, the font loader's own refusal still stops the record
+    const checked = structuredClone(validateManifest(shippedManifest())) as unknown as { screens: { tileStyle?: { title: { fontFamily: string } } }[] };
+    checked.screens[17]!.tileStyle!.title.fontFamily = 'Comic Neue';
+    expect(() => buildAppConfig(checked as unknown as Manifest, new FakeFontLoader())).toThrow('Unknown font family "Comic Neue"');
   });
 
   it('freezes the records', () => {

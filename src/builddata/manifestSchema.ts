@@ -2,6 +2,7 @@
 // resolve) are checked by validateManifest.ts after this shape has been accepted.
 
 import { z } from 'zod';
+import { FONT_FAMILIES } from '../platform/fonts';
 import { EXTRA_MODULE_NAMES } from './moduleNames';
 
 const ASSET_ROOT = 'downloaded_assets/';
@@ -23,9 +24,28 @@ const argb = z
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'must be an ARGB colour like "0xFFAD2C6A"')
   .transform((s) => Number.parseInt(s.slice(2), 16));
 
+/**
+ * Longest texts the screens draw. A title is one line of a tile, a drawer entry and the
+ * app bar; far longer texts (a pasted page, a run of 20,000 characters) make the drawer
+ * and the tiles take seconds to lay out, so the build refuses them.
+ */
+export const TEXT_LIMITS = {
+  title: 100,
+  line: 200,
+  message: 1000,
+  infoText: 5000,
+  keyword: 100,
+  keywords: 50,
+} as const;
+
+const title = z.string().min(1, 'must not be empty').max(TEXT_LIMITS.title, `must be at most ${TEXT_LIMITS.title} characters`);
+const line = z.string().max(TEXT_LIMITS.line, `must be at most ${TEXT_LIMITS.line} characters`);
+
 const int = z.number().int();
 const nonNegativeInt = int.nonnegative();
 const route = z.string().regex(/^\/[^\s]*$/, 'must begin with "/" and contain no spaces');
+/** "/" is the splash's route: a screen there would show the splash again and never itself. */
+const screenRoute = route.refine((r) => r !== '/', { message: 'must not be "/", the route of the splash' });
 const moduleList = z.array(z.string());
 
 const icon = z.strictObject({
@@ -34,7 +54,7 @@ const icon = z.strictObject({
 });
 
 const textStyle = z.strictObject({
-  fontFamily: z.string().min(1),
+  fontFamily: z.enum(FONT_FAMILIES, { error: `must be a font family the app bundles (${FONT_FAMILIES.map((f) => `"${f}"`).join(', ')})` }),
   fontSize: z.number().positive(),
   fontWeight: int.min(100).max(900),
   fontStyle: z.enum(['normal', 'italic']),
@@ -43,10 +63,12 @@ const textStyle = z.strictObject({
 });
 
 const screenBase = {
-  route,
-  title: z.string(),
+  route: screenRoute,
+  title,
   icon,
-  searchKeywords: z.array(z.string()),
+  searchKeywords: z
+    .array(z.string().max(TEXT_LIMITS.keyword, `must be at most ${TEXT_LIMITS.keyword} characters`))
+    .max(TEXT_LIMITS.keywords, `must hold at most ${TEXT_LIMITS.keywords} keywords`),
   toolbarMode: z.string(),
   actions: z.array(z.enum(['about', 'search'])),
   theme: z.enum(['screen', 'app']),
@@ -84,9 +106,9 @@ const dashboard = z.strictObject({
 const about = z.strictObject({
   kind: z.literal('about'),
   ...screenBase,
-  authorName: z.string(),
+  authorName: line,
   developerUrl: z.url({ protocol: /^https$/ }),
-  infoText: z.string(),
+  infoText: z.string().max(TEXT_LIMITS.infoText, `must be at most ${TEXT_LIMITS.infoText} characters`),
 });
 
 const drawerItem = z.union([
@@ -97,7 +119,9 @@ const drawerItem = z.union([
 ]);
 
 export const manifestSchema = z.strictObject({
-  appName: z.string().min(1),
+  /** Where editors find the JSON Schema of this file; the app does not read it. */
+  $schema: z.string().optional(),
+  appName: title,
   appVersion: z.string().min(1),
   builderVersion: z.string().min(1),
   startRoute: route,
@@ -118,8 +142,8 @@ export const manifestSchema = z.strictObject({
   }),
   screens: z.array(z.discriminatedUnion('kind', [customPage, dashboard, about])).min(1),
   drawer: z.strictObject({
-    headerTitle: z.string(),
-    headerSubtitle: z.string(),
+    headerTitle: z.string().max(TEXT_LIMITS.title, `must be at most ${TEXT_LIMITS.title} characters`),
+    headerSubtitle: line,
     headerImage: assetPath,
     items: z.array(drawerItem),
   }),
@@ -152,7 +176,7 @@ export const manifestSchema = z.strictObject({
     minDays: nonNegativeInt,
     minLaunches: nonNegativeInt,
     storeId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'must be a reverse-domain store identifier'),
-    message: z.string(),
+    message: z.string().max(TEXT_LIMITS.message, `must be at most ${TEXT_LIMITS.message} characters`),
   }),
   errorReporting: z.strictObject({
     buildId: z.string().min(1),

@@ -6,6 +6,11 @@ type Mutation = (m: ManifestJson) => void;
 
 const dashboardIndex = 17;
 
+type TextStyleJson = { fontFamily: string };
+function tileStyle(m: ManifestJson): { title: TextStyleJson | null; subtitle: TextStyleJson | null } {
+  return (m.screens[dashboardIndex] as unknown as { tileStyle: { title: TextStyleJson | null; subtitle: TextStyleJson | null } }).tileStyle;
+}
+
 describe('validateManifest', () => {
   it('accepts the shipped build data', () => {
     expect(() => validateManifest(shippedManifest())).not.toThrow();
@@ -79,7 +84,41 @@ describe('validateManifest', () => {
     ['negative rating days', (m) => (m.rating.minDays = -1), 'rating.minDays', ''],
     ['empty build id', (m) => (m.errorReporting.buildId = ''), 'errorReporting.buildId', ''],
     ['DSN key of 31 hex digits', (m) => (m.errorReporting.dsn = `https://${'a'.repeat(31)}@errors.example/1`), 'errorReporting.dsn', 'DSN'],
+    ['screen on the splash route', (m) => (m.screens[4]!.route = '/'), 'screens[4].route', 'must not be "/"'],
+    ['dashboard on the splash route', (m) => (m.screens[dashboardIndex]!.route = '/'), 'screens[17].route', 'must not be "/"'],
+    ['tile title in a font the app lacks', (m) => (tileStyle(m).title!.fontFamily = 'Comic Sans'), 'screens[17].tileStyle.title.fontFamily', '"Roboto", "Lato"'],
+    ['tile subtitle in a font of the wrong case', (m) => (tileStyle(m).subtitle!.fontFamily = 'lato'), 'screens[17].tileStyle.subtitle.fontFamily', 'font family'],
+    ['page title of 101 characters', (m) => (m.screens[6]!.title = 'w'.repeat(101)), 'screens[6].title', 'at most 100 characters'],
+    ['page title of 20,000 characters without a space', (m) => (m.screens[0]!.title = 'x'.repeat(20000)), 'screens[0].title', 'at most 100'],
+    ['empty page title', (m) => (m.screens[2]!.title = ''), 'screens[2].title', 'must not be empty'],
+    ['app name of 101 characters', (m) => (m.appName = 'n'.repeat(101)), 'appName', 'at most 100'],
+    ['drawer header title of 101 characters', (m) => (m.drawer.headerTitle = 't'.repeat(101)), 'drawer.headerTitle', 'at most 100'],
+    ['drawer subtitle of 201 characters', (m) => (m.drawer.headerSubtitle = 's'.repeat(201)), 'drawer.headerSubtitle', 'at most 200'],
+    ['author name of 201 characters', (m) => ((m.screens[18] as { authorName: string }).authorName = 'a'.repeat(201)), 'screens[18].authorName', 'at most 200'],
+    ['about text of 5,001 characters', (m) => ((m.screens[18] as { infoText: string }).infoText = 'i'.repeat(5001)), 'screens[18].infoText', 'at most 5000'],
+    ['rate prompt message of 1,001 characters', (m) => (m.rating.message = 'r'.repeat(1001)), 'rating.message', 'at most 1000'],
+    ['search keyword of 101 characters', (m) => (m.screens[3]!.searchKeywords = ['k'.repeat(101)] as never[]), 'screens[3].searchKeywords[0]', 'at most 100'],
+    ['51 search keywords', (m) => (m.screens[3]!.searchKeywords = Array.from({ length: 51 }, (_, i) => `word${i}`) as never[]), 'screens[3].searchKeywords', 'at most 50'],
+    ['schema address that is no text', (m) => ((m as Record<string, unknown>).$schema = 42), '$schema', 'string'],
   ];
+
+  const good: [string, Mutation][] = [
+    ['a page title of exactly 100 characters', (m) => (m.screens[6]!.title = 'w'.repeat(100))],
+    ['a drawer subtitle of exactly 200 characters', (m) => (m.drawer.headerSubtitle = 's'.repeat(200))],
+    ['tile texts in Roboto', (m) => (tileStyle(m).title!.fontFamily = tileStyle(m).subtitle!.fontFamily = 'Roboto')],
+    ['a schema address for editors', (m) => ((m as Record<string, unknown>).$schema = './manifest.schema.json')],
+  ];
+
+  it.each(good)('accepts %s', (_name, mutate) => {
+    const manifest = shippedManifest();
+    mutate(manifest);
+    expect(() => validateManifest(manifest)).not.toThrow();
+  });
+
+  it('leaves the schema address out of the build data it returns', () => {
+    const manifest = { ...shippedManifest(), $schema: './manifest.schema.json' };
+    expect(Object.keys(validateManifest(manifest))).not.toContain('$schema');
+  });
 
   it.each(bad)('rejects a %s, naming the field', (_name, mutate, field, problem) => {
     const manifest = shippedManifest();

@@ -45,7 +45,8 @@ export function validateManifest(input: unknown): Manifest {
     }
     throw new BuildDataError(fieldName(path) || 'manifest', valueAt(input, path), issue.message);
   }
-  const manifest = parsed.data;
+  // the editors' schema address is no build data: the app never sees it
+  const { $schema: _schema, ...manifest } = parsed.data;
   checkReferences(manifest);
   return manifest;
 }

@@ -8,7 +8,6 @@ import type { ScreenConfig, SplashSettings } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { useRoute } from '../core/contexts';
 import { serviceRegistry, shared, SYSTEM_BARS } from '../core/services';
-
 import { describe, log } from '../platform/log';
 import { telemetryClient } from '../telemetry/telemetryClient';
 import { randomBetween } from '../core/randomBetween';

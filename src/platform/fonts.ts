@@ -28,11 +28,13 @@ export interface FontLoader {
 /** What every family's text shows in until (or unless) its own face is in. */
 export const FALLBACK_FONTS = 'system-ui, sans-serif';
 
+/** The text font families the app bundles; build data may name no other. */
+export const FONT_FAMILIES = ['Roboto', 'Lato'] as const;
+
 /** Families the app bundles, with the CSS stack each is drawn with. */
-const KNOWN_FAMILIES: Readonly<Record<string, string>> = {
-  Roboto: `'Roboto', ${FALLBACK_FONTS}`,
-  Lato: `'Lato', ${FALLBACK_FONTS}`,
-};
+const KNOWN_FAMILIES: Readonly<Record<string, string>> = Object.fromEntries(
+  FONT_FAMILIES.map((family) => [family, `'${family}', ${FALLBACK_FONTS}`]),
+);
 
 export class UnknownFontFamilyError extends Error {
   constructor(family: string) {

@@ -2,7 +2,6 @@ import type { VNode } from 'preact';
 import type { AboutConfig } from '../builddata/records';
 import { useAppConfig } from '../core/contexts';
 import { reportUncaught } from '../core/errorGuard';
-
 import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';

@@ -2,23 +2,15 @@
 // fresh services: a registry that records what the screens open through it.
 
 import type { VNode } from 'preact';
-
 import { render } from '@testing-library/preact';
-
 import type { AppConfig, ScreenConfig } from '../builddata/records';
-
 import { AppConfigContext, RouteContext } from '../core/contexts';
-
 import { Navigator } from '../core/navigator';
-
 import { ServiceRegistry } from '../core/serviceRegistry';
-
 import { BaseService } from '../core/service';
-
 import { BannerRegistry } from '../ads/bannerRegistry';
 import { resetServices } from '../core/services';
 import { bootServices } from './bootServices';
-
 
 /** Sees every navigation that goes through the registry. */
 export class RecordingService extends BaseService {
