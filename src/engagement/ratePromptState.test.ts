@@ -50,6 +50,9 @@ describe('RatePromptState.initialize', () => {
     ['minimumDate', '', freshDate],
     ['minimumDate', ' 12', freshDate],
     ['minimumDate', '99999999999999999999', freshDate],
+    // the latest moment a Date can hold, and one past it
+    ['minimumDate', '8640000000000000', 8_640_000_000_000_000],
+    ['minimumDate', '8640000000000001', freshDate],
     ['launches', '7', 8],
     ['launches', 'abc', 1],
     ['launches', '2.5', 1],
@@ -57,6 +60,7 @@ describe('RatePromptState.initialize', () => {
     ['launches', 'NaN', 1],
     ['launches', '{}', 1],
     ['launches', '9007199254740993', 1],
+    ['launches', '9007199254740991', 9_007_199_254_740_992],
     ['doNotOpenAgain', 'true', true],
     ['doNotOpenAgain', 'TRUE', true],
     ['doNotOpenAgain', ' True ', true],
