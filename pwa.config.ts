@@ -4,24 +4,12 @@
 
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from './src/builddata/manifestSchema';
-
-/** A build colour (ARGB) as a CSS hex colour, without its alpha. */
-export function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+import { assetUrl } from './src/builddata/assetUrl';
+import { hex, iconOf, imageType } from './src/builddata/appIcon';
 
 /** The stored name may carry quote characters; the installed app's name does not. */
 function plainName(name: string): string {
   return name.replace(/^["'\u201c]+|["'\u201d]+$/g, '').trim() || name;
-}
-
-/** The app's icon: the splash logo, else the drawer's header image. */
-export function iconOf(m: Manifest): string | null {
-  return m.splash?.logoImage ?? m.drawer.headerImage ?? null;
-}
-
-export function imageType(path: string): string {
-  return /\.png$/i.test(path) ? 'image/png' : /\.webp$/i.test(path) ? 'image/webp' : 'image/jpeg';
 }
 
 export function offlineWebApp(m: Manifest) {
@@ -44,8 +32,8 @@ export function offlineWebApp(m: Manifest) {
       background_color: hex(m.colours.set[5]!),
       icons: icon
         ? [
-            { src: icon, sizes: '512x512', type: imageType(icon), purpose: 'any' },
-            { src: icon, sizes: '192x192', type: imageType(icon), purpose: 'any' },
+            { src: assetUrl(icon, ''), sizes: '512x512', type: imageType(icon), purpose: 'any' },
+            { src: assetUrl(icon, ''), sizes: '192x192', type: imageType(icon), purpose: 'any' },
           ]
         : [],
     },

@@ -1,7 +1,7 @@
 // The static reference: the shipped dashboard's tiles as plain HTML with no script,
 // each tile a plain link to its page document.
 
-import { START_SNAPSHOT_ID } from '../src/firstFrame/takeOver';
+import { START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
 
 type Screen = Record<string, unknown> & { kind: string; route: string; title: string };
 type Manifest = { screens: Screen[]; appName?: unknown };

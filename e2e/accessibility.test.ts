@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { openApp } from './support/app';
 import { shippedPages } from './support/builds';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const browser = sharedBrowser();
 
@@ -22,7 +23,8 @@ interface Violation {
 async function seriousViolations(page: Page): Promise<string[]> {
   // colours are only right once route and drawer animations have finished
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.addScriptTag({ path: axePath });
+  // through the test driver: the page's policy refuses a script tag written into it
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe;
     // covered routes are inert and hidden; check what a person can reach

@@ -4,8 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
-import { buildUrl, openApp, stackOf, type OpenedApp, type OpenOptions } from './support/app';
+import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp, type OpenOptions } from './support/app';
 import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
+import { routeReports, unexpectedReports, type Envelope } from './support/collector';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
@@ -17,11 +18,24 @@ const WEB_ADDRESS = 'https://www.rhs.org.uk/';
 
 const browser = sharedBrowser();
 
+/** Where the shipped build's error reports go. */
+const REPORTS_ORIGIN = new URL((shippedManifest() as unknown as { errorReporting: { dsn: string } }).errorReporting.dsn).origin;
+
 async function withApp(build: string, options: OpenOptions, body: (app: OpenedApp, page: Page) => Promise<void>): Promise<void> {
-  const app = await openApp(browser(), build, { failAds: 'all', ...options });
+  let envelopes: Envelope[] = [];
+  const app = await openApp(browser(), build, {
+    failAds: 'all',
+    ...options,
+    beforeOpen: async (context) => {
+      envelopes = await routeReports(context, REPORTS_ORIGIN);
+      await options.beforeOpen?.(context);
+    },
+  });
   try {
     await body(app, app.page);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(policyViolations(app)).toEqual([]);
+    expect(unexpectedReports(envelopes)).toEqual([]);
   } finally {
     await app.close();
   }
@@ -122,35 +136,44 @@ describe('dashboard and pages', () => {
     });
   });
 
-  it('opens a web link in the same frame, never a new window, and back leaves the screen', async () => {
+  it('opens a web link in a new tab that cannot reach the app, leaves the page as it was, and back leaves the screen', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       await app.context.route(`${WEB_ADDRESS}**`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>RHS</title><h1>Royal Horticultural Society</h1>' }),
       );
       await openTile(page, helpPage.route);
-      await pageFrame(page).getByRole('link', { name: 'Royal Horticultural Society' }).click();
-      await pageFrame(page).getByRole('heading', { name: 'Royal Horticultural Society' }).waitFor();
-      expect(await frameUrl(page)).toBe(WEB_ADDRESS);
-      expect(app.context.pages()).toHaveLength(1);
-      expect(page.url()).not.toContain('rhs.org.uk');
-      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+      const entries = await page.evaluate(() => history.length);
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('link', { name: 'Royal Horticultural Society' }).click()]);
+      await tab.getByRole('heading', { name: 'Royal Horticultural Society' }).waitFor();
+      expect(tab.url()).toBe(WEB_ADDRESS);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      expect(app.context.pages()).toHaveLength(2);
 
+      // the app's tab keeps its screen, its page and its history
+      expect(page.url()).not.toContain('rhs.org.uk');
+      expect(await frameUrl(page)).toContain(helpPage.assetPath!);
+      await pageFrame(page).getByRole('link', { name: 'About this app' }).waitFor();
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+
+      await tab.close();
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
       expect(app.context.pages()).toHaveLength(1);
     });
   });
 
-  it('keeps the browser’s back button working after links followed inside a web page and the app’s own back', async () => {
+  it('keeps the browser’s back button working after links followed inside a web page’s tab and the app’s own back', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       await app.context.route(`${WEB_ADDRESS}**`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><h1>RHS</h1><a href="${WEB_ADDRESS}plants">Plants</a>` }),
       );
       await openTile(page, helpPage.route);
-      await pageFrame(page).getByRole('link', { name: 'Royal Horticultural Society' }).click();
-      // a link of the web page itself: the frame keeps a history entry of its own
-      await pageFrame(page).getByRole('link', { name: 'Plants' }).click();
-      await expect.poll(() => frameUrl(page)).toBe(`${WEB_ADDRESS}plants`);
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('link', { name: 'Royal Horticultural Society' }).click()]);
+      // a link of the web page itself: that tab keeps a history of its own
+      await tab.getByRole('link', { name: 'Plants' }).click();
+      await expect.poll(() => tab.url()).toBe(`${WEB_ADDRESS}plants`);
+      await tab.close();
 
       await active(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
@@ -160,7 +183,7 @@ describe('dashboard and pages', () => {
     });
   });
 
-  it('loads a search form of a page in the same frame, and back still leaves the screen', async () => {
+  it('opens a search form of a page that asks another site in a new tab, and back still leaves the screen', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       const asked: string[] = [];
       await app.context.route(`${WEB_ADDRESS}**`, (route) => {
@@ -173,10 +196,12 @@ describe('dashboard and pages', () => {
         .evaluate((body, action) => {
           body.insertAdjacentHTML('beforeend', `<form action="${action}search"><input name="q" value="basil"><button>Find</button></form>`);
         }, WEB_ADDRESS);
-      await pageFrame(page).getByRole('button', { name: 'Find' }).click();
-      await pageFrame(page).getByRole('heading', { name: 'Search results' }).waitFor();
-      expect(await frameUrl(page)).toBe(`${WEB_ADDRESS}search?q=basil`);
-      expect(asked.every((url) => url === `${WEB_ADDRESS}search?q=basil`)).toBe(true);
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('button', { name: 'Find' }).click()]);
+      await tab.getByRole('heading', { name: 'Search results' }).waitFor();
+      expect(tab.url()).toBe(`${WEB_ADDRESS}search?q=basil`);
+      expect(asked).toEqual([`${WEB_ADDRESS}search?q=basil`]);
+      expect(await frameUrl(page)).toContain(helpPage.assetPath!);
+      await tab.close();
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
     });

@@ -3,6 +3,7 @@ import { sharedBrowser } from './support/chromium';
 import { openApp, stackOf } from './support/app';
 import { shippedManifest, shippedPages } from './support/builds';
 import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
+import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
 
 const browser = sharedBrowser();
 
@@ -47,12 +48,13 @@ describe('start-up', () => {
       });
       try {
         const { page } = app;
-        if (scripts) await page.waitForFunction(() => !document.getElementById('static-start') && document.querySelector('section.route-active [data-tile]'));
+        if (scripts) await page.waitForFunction((id) => !document.getElementById(id) && document.querySelector('section.route-active [data-tile]'), START_SNAPSHOT_ID);
         else {
-          expect(await page.locator('#static-start [data-tile]').count()).toBe(17);
+          expect(await page.locator(`#${START_SNAPSHOT_ID} [data-tile]`).count()).toBe(17);
           // the texts get their fonts after the first frame, the icons their glyphs once their fonts are in
           await page.waitForFunction(
-            () => document.querySelectorAll('#static-start .icon').length > 0 && !document.querySelector('#static-start [data-glyph], [data-fonts-later]'),
+            ({ id, later }) => document.querySelectorAll(`#${id} .icon`).length > 0 && !document.querySelector(`#${id} [data-glyph], [${later}]`),
+            { id: START_SNAPSHOT_ID, later: FONTS_LATER_ATTRIBUTE },
           );
         }
         await page.evaluate(() => document.fonts.ready);
@@ -96,17 +98,17 @@ describe('start-up', () => {
     const { page, close } = await openHeld();
     try {
       const served = await (await page.request.get(page.url())).text();
-      expect(served).toMatch(/<div id="static-start"[^>]*data-fonts-later/);
-      const snapshot = page.locator('#static-start');
-      await expect.poll(() => snapshot.evaluate((el) => el.hasAttribute('data-fonts-later'))).toBe(false);
+      expect(served).toMatch(new RegExp(`<div id="${START_SNAPSHOT_ID}"[^>]*${FONTS_LATER_ATTRIBUTE}`));
+      const snapshot = page.locator(`#${START_SNAPSHOT_ID}`);
+      await expect.poll(() => snapshot.evaluate((el, name) => el.hasAttribute(name), FONTS_LATER_ATTRIBUTE)).toBe(false);
       const families = () =>
-        page.evaluate(() => {
-          const family = (selector: string): string => getComputedStyle(document.querySelector(`#static-start ${selector}`)!).fontFamily;
+        page.evaluate((id) => {
+          const family = (selector: string): string => getComputedStyle(document.querySelector(`#${id} ${selector}`)!).fontFamily;
           return { title: family('.tile-title'), bar: family('.app-bar-title'), icon: family('.tile .icon') };
-        });
+        }, START_SNAPSHOT_ID);
       expect(await families()).toEqual({ title: expect.stringMatching(/^"?Lato/), bar: expect.stringMatching(/^"?Roboto/), icon: '"Font Awesome 5 Free"' });
       await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.includes('Lato') && face.status === 'loaded'))).toBe(true);
-      await snapshot.evaluate((el) => el.setAttribute('data-fonts-later', ''));
+      await snapshot.evaluate((el, name) => el.setAttribute(name, ''), FONTS_LATER_ATTRIBUTE);
       expect(await families()).toEqual({ title: 'system-ui, sans-serif', bar: 'system-ui, sans-serif', icon: '"Font Awesome 5 Free"' });
     } finally {
       await close();
@@ -117,13 +119,13 @@ describe('start-up', () => {
     const { page, release, close } = await openHeld();
     try {
       const target = pages[3]!;
-      await page.locator('#static-start .tile-view').evaluate((el) => el.scrollTo(0, 100));
-      await page.locator('#static-start').getByRole('button', { name: target.title }).click();
+      await page.locator(`#${START_SNAPSHOT_ID} .tile-view`).evaluate((el) => el.scrollTo(0, 100));
+      await page.locator(`#${START_SNAPSHOT_ID}`).getByRole('button', { name: target.title }).click();
       expect(await stackOf(page)).toEqual([]);
       release();
       await expect.poll(() => stackOf(page), { timeout: 10000 }).toEqual([manifest.startRoute, target.route]);
       await page.locator('section.route-active iframe').waitFor();
-      expect(await page.locator('#static-start').count()).toBe(0);
+      expect(await page.locator(`#${START_SNAPSHOT_ID}`).count()).toBe(0);
       expect(await page.locator('section.route-covered .tile-view').evaluate((el) => el.scrollTop)).toBe(100);
       await page.waitForTimeout(300);
       expect(await stackOf(page)).toEqual([manifest.startRoute, target.route]);
@@ -135,7 +137,7 @@ describe('start-up', () => {
   it('carries out a press on a bar button of the snapshot once the app runs: the menu, then About', async () => {
     const menu = await openHeld();
     try {
-      await menu.page.locator('#static-start').getByRole('button', { name: 'Open navigation menu' }).click();
+      await menu.page.locator(`#${START_SNAPSHOT_ID}`).getByRole('button', { name: 'Open navigation menu' }).click();
       menu.release();
       await menu.page.locator('ion-menu.show-menu').waitFor({ timeout: 10000 });
       expect(await stackOf(menu.page)).toEqual([manifest.startRoute]);
@@ -144,7 +146,7 @@ describe('start-up', () => {
     }
     const about = await openHeld();
     try {
-      await about.page.locator('#static-start').getByRole('button', { name: 'About' }).click();
+      await about.page.locator(`#${START_SNAPSHOT_ID}`).getByRole('button', { name: 'About' }).click();
       about.release();
       const aboutRoute = manifest.screens.find((s) => s.kind === 'about')!.route;
       await expect.poll(() => stackOf(about.page), { timeout: 10000 }).toEqual([manifest.startRoute, aboutRoute]);

@@ -61,6 +61,12 @@ export async function openApp(browser: Browser, build: string, options: OpenOpti
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
+  await context.addInitScript(() => {
+    // every refusal of the page's policy shows in the console lines, for the tests to fail on
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`csp-violation: ${event.effectiveDirective} ${event.blockedURI || event.sample}`);
+    });
+  });
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.beforeOpen) await options.beforeOpen(context);
   const page = await context.newPage();
@@ -69,6 +75,11 @@ export async function openApp(browser: Browser, build: string, options: OpenOpti
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await page.goto(buildUrl(build), { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, logs, telemetry, close: () => context.close() };
+}
+
+/** The refusals of the page's Content-Security-Policy the app's page met so far. */
+export function policyViolations(app: Pick<OpenedApp, 'logs'>): string[] {
+  return app.logs.filter((line) => line.startsWith('csp-violation: '));
 }
 
 /** The route names of the mounted stack, bottom first. */

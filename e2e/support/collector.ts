@@ -2,6 +2,7 @@
 // POSTs (with CORS, since the app posts from its own origin) and keeps what arrived.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { BrowserContext, Route } from 'playwright-core';
 import { COLLECTOR_PORT } from './builds';
 
 export interface EnvelopeItem {
@@ -133,4 +134,28 @@ export async function startCollector(port = COLLECTOR_PORT): Promise<Collector> 
         server.close(() => resolve());
       }),
   };
+}
+
+/** The one report every start in a browser sends: the native analytics channel is missing there. */
+export const IDENTITY_FAILURE = '"flurry" plugin is not implemented on web';
+
+/**
+ * Catches a context's error reports on their way to `origin` (a DSN's scheme, host and
+ * port) by request routing, without a server of its own; answers the envelopes so far.
+ */
+export async function routeReports(context: BrowserContext, origin: string): Promise<Envelope[]> {
+  const envelopes: Envelope[] = [];
+  await context.route(`${origin}/api/**`, async (route: Route) => {
+    const request = route.request();
+    if (request.method() === 'POST') envelopes.push(parseEnvelope(request.postDataBuffer() ?? Buffer.alloc(0), new URL(request.url())));
+    await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{}' });
+  });
+  return envelopes;
+}
+
+/** The messages of the error events among envelopes, the identity failure left out. */
+export function unexpectedReports(envelopes: readonly Envelope[]): string[] {
+  return eventsIn(envelopes)
+    .map((e) => messageOf(e) ?? 'an event without a message')
+    .filter((m) => m !== IDENTITY_FAILURE);
 }

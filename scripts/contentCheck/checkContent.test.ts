@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import { appLinkRoute, checkContent } from './checkContent';
-import { targetRouteOf } from '../../src/screens/appLinks';
+import { targetRouteOf } from '../../src/screens/pageView/appLinks';
 import { errorReport, formatFinding } from './finding';
 import { buildDataFixture, type BuildDataFixture } from '../testing/buildDataFixture';
 

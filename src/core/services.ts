@@ -9,6 +9,7 @@ import { createPreferences, type Preferences } from '../platform/preferences';
 import { createStoreReview, type StoreReview } from '../platform/review';
 import { createSystemBars, type SystemBars } from '../platform/systemBars';
 import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { createInAppBrowser, type InAppBrowser } from '../platform/inAppBrowser';
 import { createFontLoader, type FontLoader } from '../platform/fonts';
 import { createAdNetwork, type AdNetwork } from '../platform/adNetwork';
 
@@ -44,6 +45,7 @@ export const PREFERENCES = serviceKey<Preferences>('preferences', createPreferen
 export const STORE_REVIEW = serviceKey<StoreReview>('store review', createStoreReview);
 export const SYSTEM_BARS = serviceKey<SystemBars>('system bars', createSystemBars);
 export const URL_LAUNCHER = serviceKey<UrlLauncher>('url launcher', createUrlLauncher);
+export const IN_APP_BROWSER = serviceKey<InAppBrowser>('in-app browser', createInAppBrowser);
 export const FONT_LOADER = serviceKey<FontLoader>('font loader', createFontLoader);
 export const AD_NETWORK = serviceKey<AdNetwork>('ad network', createAdNetwork);
 

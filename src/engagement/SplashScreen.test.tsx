@@ -50,10 +50,10 @@ afterEach(() => {
   resetServices();
 });
 
-function renderSplash() {
+function renderSplash(shown = settings) {
   return render(
     <RouteContext.Provider value={{ navigator, entry: navigator.entries[0]!, active: true }}>
-      <SplashScreen settings={settings} target={start} />
+      <SplashScreen settings={shown} target={start} />
     </RouteContext.Provider>,
   );
 }
@@ -172,5 +172,26 @@ describe('SplashScreen', () => {
     });
     expect(parseFloat(indicator.style.left)).toBeCloseTo(340, 2);
     expect(parseFloat(indicator.style.top)).toBeCloseTo(1240 * (1 + 0.3541667) / 2, 1);
+  });
+
+  // file names as they may come in the build data
+  it.each([
+    ['a single quote', "downloaded_assets/it's.jpg"],
+    ['a double quote', 'downloaded_assets/the "best" pot.jpg'],
+    ['a space and brackets', 'downloaded_assets/pot (large).jpg'],
+    ['a hash', 'downloaded_assets/pot#2.jpg'],
+    ['a percent sign', 'downloaded_assets/50% shade.jpg'],
+    ['non-ASCII letters', 'downloaded_assets/Blüte_草.jpg'],
+  ])('names the splash image and the logo in full for a file name with %s', (_case, name) => {
+    const { container } = renderSplash({ ...settings, splashImage: name, logoImage: name });
+    const page = 'https://garden.example/';
+    const named = (url: string | undefined): string | null => {
+      if (url === undefined) return null;
+      const resolved = new URL(url, page);
+      return resolved.hash || resolved.search ? null : decodeURIComponent(resolved.pathname);
+    };
+    const image = /^url\((["']?)(.*)\1\)$/.exec(container.querySelector<HTMLElement>('.splash-screen')!.style.backgroundImage)?.[2];
+    expect(named(image)).toBe(`/${name}`);
+    expect(named(container.querySelector('img.splash-logo')!.getAttribute('src') ?? undefined)).toBe(`/${name}`);
   });
 });

@@ -4,6 +4,7 @@
 
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { assetUrl } from '../builddata/assetUrl';
 import type { ScreenConfig, SplashSettings } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { useRoute } from '../core/contexts';
@@ -23,10 +24,6 @@ export interface SplashScreenProps {
 
 const LOGO_SIZE = 80;
 const STROKE_WIDTH = 4;
-
-function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path;
-}
 
 function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -7,9 +7,8 @@ import type { AppConfig, Tile } from '../builddata/records';
 import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from '../core/navigator';
 import { serviceRegistry } from '../core/services';
-
-export const STATIC_SPLASH_ID = 'static-splash';
-export const START_SNAPSHOT_ID = 'static-start';
+import { TILE_ATTRIBUTE } from '../screens/TileCell';
+import { PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
 
 /** What the user did on the snapshot before the app took over. */
 export interface EarlyInput {
@@ -38,11 +37,11 @@ export function removeFirstFrame(doc: Document = document, splashReady?: Promise
   if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null };
   const active = doc.activeElement;
   const input = {
-    tapped: snapshot.getAttribute('data-tapped'),
-    pressed: snapshot.getAttribute('data-pressed'),
+    tapped: snapshot.getAttribute(TAPPED_ATTRIBUTE),
+    pressed: snapshot.getAttribute(PRESSED_ATTRIBUTE),
     // noted by the page as it scrolled: reading scrollTop here would force a layout
-    scrollTop: Number(snapshot.getAttribute('data-scroll-top')) || 0,
-    focused: active && snapshot.contains(active) ? active.getAttribute('data-tile') : null,
+    scrollTop: Number(snapshot.getAttribute(SCROLL_TOP_ATTRIBUTE)) || 0,
+    focused: active && snapshot.contains(active) ? active.getAttribute(TILE_ATTRIBUTE) : null,
   };
   snapshot.remove();
   return input;
@@ -63,7 +62,7 @@ export function carryOver(host: Element, input: EarlyInput): void {
     if (scroller) scroller.scrollTop = input.scrollTop;
   }
   if (input.focused !== null) {
-    const tile = [...host.querySelectorAll<HTMLElement>('section.route-active [data-tile]')].find((t) => t.dataset.tile === input.focused);
+    const tile = [...host.querySelectorAll<HTMLElement>(`section.route-active [${TILE_ATTRIBUTE}]`)].find((t) => t.getAttribute(TILE_ATTRIBUTE) === input.focused);
     tile?.focus();
   }
 }

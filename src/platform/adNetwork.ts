@@ -79,7 +79,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
-  el.setAttribute('style', style);
+  // through the style object: the page's policy allows no style attributes written as markup
+  el.style.cssText = style;
   if (text !== undefined) el.textContent = text;
   return el;
 }

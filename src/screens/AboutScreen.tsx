@@ -6,6 +6,7 @@ import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
 import { shared, URL_LAUNCHER } from '../core/services';
+import './AboutScreen.css';
 
 /** The version line: the builder's version first, then the app's. */
 export function versionLine(builderVersion: string, appVersion: string): string {

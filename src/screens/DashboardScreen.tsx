@@ -4,21 +4,15 @@ import type { DashboardConfig, Tile } from '../builddata/records';
 import { resolveTiles } from '../builddata/resolveTiles';
 import { serviceRegistry } from '../core/services';
 import { AppBar } from './AppBar';
-import { BannerSlot } from './BannerSlot';
-import { LazyList } from './LazyList';
+import { DashboardTiles } from './DashboardTiles';
 import { NavigationDrawer } from './NavigationDrawer';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenShell } from './ScreenShell';
 import { LiveSearchResults } from './search/SearchResults';
 import { useHolderSelection } from '../core/useHolderValue';
 import { isShowingResults } from './search/searchResultsController';
-import { TileCell } from './TileCell';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
 import { ensureRipples } from './ripple';
-import './screens.css';
-
-/** A tile's height before it was ever built: two lines of 20 px text, the gap and the padding. */
-const TILE_ESTIMATE = 64;
 
 /** The toolbar's height below the status bar; the bar has faded out when it has scrolled this far. */
 const TOOLBAR_HEIGHT = 56;
@@ -88,74 +82,59 @@ export function DashboardScreen({ config: screen }: { config: DashboardConfig })
   }, [showResults]);
 
   const theme = chrome.theme;
-  const fallbackTitle = theme.mainText[3];
-  const fallbackSubtitle = theme.mainText[6];
-  const renderTile = useCallback(
-    (tile: Tile) =>
-      fallbackTitle && fallbackSubtitle ? (
-        <TileCell key={tile.id} tile={tile} fallbackTitle={fallbackTitle} fallbackSubtitle={fallbackSubtitle} onTap={openTile} />
-      ) : (
-        <></>
-      ),
-    [fallbackTitle, fallbackSubtitle, openTile],
-  );
-
   return (
-    <div class="screen dashboard-screen" style={chrome.style} data-screen={screen.route}>
-      <ScreenBackground image={screen.backgroundImage} />
-      {chrome.drawer && (
-        <NavigationDrawer
-          drawer={chrome.config.drawer}
-          theme={theme}
-          contentId={chrome.contentId}
-          active={chrome.active}
-          navigator={navigator}
-          menuRef={chrome.menu}
-        />
-      )}
-      <div class="screen-main" id={chrome.contentId}>
-        <div class="screen-content">
-          <div
-            ref={scroller}
-            class={showResults ? 'tile-view tile-view-covered' : 'tile-view'}
-            data-key="dashboard"
-          >
-            <AppBar
-              barRef={bar}
-              class="app-bar-scrolling"
-              title={screen.title}
-              leading={chrome.leading}
-              actions={screen.actions}
-              overflow={false}
-              navigator={navigator}
-              search={chrome.search.bar}
-              onQueryChanged={chrome.onQueryChanged}
-              onOpenDrawer={chrome.onOpenDrawer}
-              onAction={chrome.onAction}
-            />
-            <div class={showResults ? 'fade-layer-static fade-out' : 'fade-layer-static fade-in'} inert={showResults} data-layer="content">
-              {fallbackTitle && fallbackSubtitle && (
-                <LazyList
-                  class="tile-grid"
-                  items={tiles}
-                  scrollRoot={scrollRoot}
-                  estimatedHeight={TILE_ESTIMATE}
-                  renderItem={renderTile}
-                />
-              )}
-            </div>
-          </div>
-          <div
-            class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'}
-            inert={!showResults}
-            style={{ top: `${resultsTop}px` }}
-            data-layer="results"
-          >
-            <LiveSearchResults holder={chrome.search.results} onOpen={chrome.openResult} />
-          </div>
-        </div>
-        <BannerSlot banner={banner} />
+    <ScreenShell
+      class="dashboard-screen"
+      style={chrome.style}
+      route={screen.route}
+      background={screen.backgroundImage}
+      drawer={
+        chrome.drawer && (
+          <NavigationDrawer
+            drawer={chrome.config.drawer}
+            theme={theme}
+            contentId={chrome.contentId}
+            active={chrome.active}
+            navigator={navigator}
+            menuRef={chrome.menu}
+          />
+        )
+      }
+      contentId={chrome.contentId}
+      banner={banner}
+    >
+      <DashboardTiles
+        tiles={tiles}
+        fallbackTitle={theme.mainText[3]}
+        fallbackSubtitle={theme.mainText[6]}
+        onTap={openTile}
+        covered={showResults}
+        scrollerRef={scroller}
+        scrollRoot={scrollRoot}
+        bar={
+          <AppBar
+            barRef={bar}
+            class="app-bar-scrolling"
+            title={screen.title}
+            leading={chrome.leading}
+            actions={screen.actions}
+            overflow={false}
+            navigator={navigator}
+            search={chrome.search.bar}
+            onQueryChanged={chrome.onQueryChanged}
+            onOpenDrawer={chrome.onOpenDrawer}
+            onAction={chrome.onAction}
+          />
+        }
+      />
+      <div
+        class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'}
+        inert={!showResults}
+        style={{ top: `${resultsTop}px` }}
+        data-layer="results"
+      >
+        <LiveSearchResults holder={chrome.search.results} onOpen={chrome.openResult} />
       </div>
-    </div>
+    </ScreenShell>
   );
 }

@@ -14,9 +14,12 @@ export interface IconProps {
   readonly class?: string;
 }
 
+/** Holds an icon's glyph where a script puts it in once the icon font has loaded. */
+export const GLYPH_ATTRIBUTE = 'data-glyph';
+
 /**
- * True where icons leave their glyph in `data-glyph` for a script to put in once the
- * icon font has loaded (the static first frame, see StartScreenSnapshot).
+ * True where icons leave their glyph in GLYPH_ATTRIBUTE for a script to put in once the
+ * icon font has loaded (the static first frame).
  */
 export const GlyphsAfterFontContext = createContext(false);
 
@@ -31,7 +34,7 @@ export function Icon({ icon, size = 24, color, opacity, boxExtra, class: extra }
       class={classes}
       aria-hidden="true"
       data-code-point={icon.codePoint.toString(16)}
-      data-glyph={later ? glyph : undefined}
+      {...{ [GLYPH_ATTRIBUTE]: later ? glyph : undefined }}
       style={{
         fontFamily: face.family,
         fontWeight: face.weight,

@@ -3,11 +3,13 @@ import type { Ref } from 'preact';
 import type { IconFontFamily } from '../builddata/records';
 import { Icon } from './Icon';
 import { ensureRipples } from './ripple';
+import './IconButton.css';
 
 export interface IconButtonProps {
   readonly label: string;
   readonly icon: { readonly codePoint: number; readonly fontFamily: IconFontFamily };
-  readonly onClick: (event: MouseEvent) => void;
+  /** without it the button is drawn only (the static first frame): out of the tab order, no ripple */
+  readonly onClick?: (event: MouseEvent) => void;
   readonly size?: number;
   readonly class?: string;
   readonly buttonRef?: Ref<HTMLButtonElement>;
@@ -17,7 +19,8 @@ export interface IconButtonProps {
 
 /** A 48 px round icon button with the ripple; `label` is its accessible name and tooltip. */
 export function IconButton({ label, icon, onClick, size = 24, class: extra, buttonRef, expanded, hasPopup }: IconButtonProps): VNode {
-  ensureRipples();
+  const live = onClick !== undefined;
+  if (live) ensureRipples();
   return (
     <button
       type="button"
@@ -27,10 +30,11 @@ export function IconButton({ label, icon, onClick, size = 24, class: extra, butt
       title={label}
       aria-expanded={expanded === undefined ? undefined : expanded}
       aria-haspopup={hasPopup}
+      tabIndex={live ? undefined : -1}
       onClick={onClick}
     >
       <Icon icon={icon} size={size} />
-      <ion-ripple-effect type="unbounded" />
+      {live && <ion-ripple-effect type="unbounded" />}
     </button>
   );
 }

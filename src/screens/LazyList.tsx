@@ -6,6 +6,7 @@
 import type { VNode } from 'preact';
 import { memo } from '../core/memo';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import './LazyList.css';
 
 export interface LazyListProps<T> {
   readonly items: readonly T[];

@@ -10,9 +10,10 @@ import { Icon } from './Icon';
 import { LazyList } from './LazyList';
 import { ensureRipples } from './ripple';
 import { ABOUT_ROUTE } from './screenActions';
-import { assetUrl } from './assetUrl';
+import { absoluteAssetUrl } from '../builddata/assetUrl';
 import { MATERIAL } from './iconGlyphs';
 import { useDrawerHistory, type MenuElement } from './useDrawerHistory';
+import './NavigationDrawer.css';
 
 defineMenu();
 
@@ -91,7 +92,7 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
       <div class="drawer-panel">
         <header
           class="drawer-header"
-          style={{ backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined }}
+          style={{ backgroundImage: drawer.headerImage ? `url("${absoluteAssetUrl(drawer.headerImage)}")` : undefined }}
         >
           <div class="drawer-header-title">{drawer.headerTitle}</div>
           <div class="drawer-header-subtitle">{drawer.headerSubtitle}</div>

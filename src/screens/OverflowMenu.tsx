@@ -4,6 +4,7 @@ import type { ScreenAction } from '../builddata/records';
 import type { LocalHistoryHandle, Navigator } from '../core/navigator';
 import { IconButton } from './IconButton';
 import { MATERIAL } from './iconGlyphs';
+import './OverflowMenu.css';
 
 export interface OverflowMenuProps {
   readonly actions: readonly ScreenAction[];

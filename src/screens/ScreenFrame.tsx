@@ -1,15 +1,13 @@
 import type { ComponentChildren, VNode } from 'preact';
 import type { ScreenConfig } from '../builddata/records';
 import { AppBar } from './AppBar';
-import { BannerSlot } from './BannerSlot';
 import { NavigationDrawer } from './NavigationDrawer';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenShell } from './ScreenShell';
 import { LiveSearchResults } from './search/SearchResults';
 import { useHolderSelection } from '../core/useHolderValue';
 import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
-import './screens.css';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenConfig;
@@ -30,19 +28,25 @@ export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps
   const showResults = useHolderSelection(chrome.search.results, isShowingResults);
 
   return (
-    <div class={extra ? `screen ${extra}` : 'screen'} style={chrome.style} data-screen={screen.route}>
-      <ScreenBackground image={screen.backgroundImage} />
-      {chrome.drawer && (
-        <NavigationDrawer
-          drawer={chrome.config.drawer}
-          theme={chrome.theme}
-          contentId={chrome.contentId}
-          active={chrome.active}
-          navigator={chrome.navigator}
-          menuRef={chrome.menu}
-        />
-      )}
-      <div class="screen-main" id={chrome.contentId}>
+    <ScreenShell
+      class={extra}
+      style={chrome.style}
+      route={screen.route}
+      background={screen.backgroundImage}
+      drawer={
+        chrome.drawer && (
+          <NavigationDrawer
+            drawer={chrome.config.drawer}
+            theme={chrome.theme}
+            contentId={chrome.contentId}
+            active={chrome.active}
+            navigator={chrome.navigator}
+            menuRef={chrome.menu}
+          />
+        )
+      }
+      contentId={chrome.contentId}
+      bar={
         <AppBar
           title={screen.title}
           leading={chrome.leading}
@@ -55,16 +59,15 @@ export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps
           onAction={chrome.onAction}
           class="app-bar-elevated"
         />
-        <div class="screen-content">
-          <div class={showResults ? 'fade-layer fade-out' : 'fade-layer fade-in'} inert={showResults} data-layer="content">
-            {children}
-          </div>
-          <div class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'} inert={!showResults} data-layer="results">
-            <LiveSearchResults holder={chrome.search.results} onOpen={chrome.openResult} />
-          </div>
-        </div>
-        <BannerSlot banner={banner} />
+      }
+      banner={banner}
+    >
+      <div class={showResults ? 'fade-layer fade-out' : 'fade-layer fade-in'} inert={showResults} data-layer="content">
+        {children}
       </div>
-    </div>
+      <div class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'} inert={!showResults} data-layer="results">
+        <LiveSearchResults holder={chrome.search.results} onOpen={chrome.openResult} />
+      </div>
+    </ScreenShell>
   );
 }

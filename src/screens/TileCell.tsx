@@ -4,8 +4,12 @@ import type { TextStyle, Tile } from '../builddata/records';
 import { cssColour } from '../builddata/theme';
 import { Icon } from './Icon';
 import { textStyleCss } from './themeStyle';
+import './TileCell.css';
 
 export const DEFAULT_ICON_AREA_WIDTH = 40;
+
+/** Names the tile's id on its element, for what finds a tile drawn before the app ran. */
+export const TILE_ATTRIBUTE = 'data-tile';
 
 export interface TileCellProps {
   readonly tile: Tile;
@@ -34,7 +38,7 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
       role="button"
       tabIndex={0}
       aria-label={tile.title}
-      data-tile={tile.id}
+      {...{ [TILE_ATTRIBUTE]: tile.id }}
       onClick={tap}
       onKeyDown={(event) => activate(event, tap)}
       style={{

@@ -2,20 +2,23 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { useAppConfig, useRoute } from '../../core/contexts';
+import { IN_APP_BROWSER, shared } from '../../core/services';
 import { PAGE_FRAME_CLASS } from './pageFrame';
-import { handleAppLink } from '../appLinks';
+import { handleAppLink } from './appLinks';
 import { keepFrameArmed } from './frameArming';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
-import { assetUrl } from '../assetUrl';
+import { absoluteAssetUrl } from '../../builddata/assetUrl';
+import './PageView.css';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
 /**
  * A custom page's document in a frame filling the body. Media may start without a tap.
- * The sandbox keeps web pages of other origins from replacing the app, opening windows
- * or handing addresses to other apps. The app's own documents share its origin, which
+ * Pages of other sites open over the app in the in-app browser, never in the frame; the
+ * sandbox keeps any document of another origin the frame does show (one a page made
+ * itself) from replacing the app, opening windows or handing addresses to other apps. The app's own documents share its origin, which
  * the page view needs to watch their links: they are part of the build and trusted
  * like the app's own code.
  */
@@ -42,11 +45,12 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         },
       },
       {
-        assetUrl: assetUrl(page.assetPath),
-        errorPageUrl: assetUrl(ERROR_PAGE_ASSET),
+        assetUrl: absoluteAssetUrl(page.assetPath),
+        errorPageUrl: absoluteAssetUrl(ERROR_PAGE_ASSET),
         appOrigin: originOf(window.location.href),
         fetch: (input, init) => window.fetch(input, init),
         handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
+        openOutside: (url) => shared(IN_APP_BROWSER).open(url),
         onFailed: () => setFailed(true),
         statusAfterLoad: documentStatusReported(),
       },

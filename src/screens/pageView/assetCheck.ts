@@ -30,16 +30,6 @@ export async function assetExists(url: string, fetchFn: Fetch): Promise<boolean>
   }
 }
 
-/** A web address answers at all (its content stays opaque to us); never rejects. */
-export async function webAddressReachable(url: string, fetchFn: Fetch): Promise<boolean> {
-  try {
-    await fetchFn(url, { mode: 'no-cors', credentials: 'omit', redirect: 'follow' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The HTTP status of a same-origin document after it loaded, where the browser tells it. */
 export function documentStatus(win: Window): number | undefined {
   try {

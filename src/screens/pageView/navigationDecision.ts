@@ -1,7 +1,9 @@
 // The rules for every navigation inside a custom page's frame. App links go to the
-// app; everything else loads in the same frame, never in an outside browser or app.
+// app; pages of other web sites open over the app in its in-app browser (many sites
+// refuse to be shown in another page's frame); the app's own documents load in the
+// same frame; nothing is handed to an outside app.
 
-import { isAppLink, type NavigationDecision } from '../appLinks';
+import { isAppLink, type NavigationDecision } from './appLinks';
 
 export type { NavigationDecision };
 
@@ -27,8 +29,10 @@ export function linkText(attribute: string | null | undefined, url: string | nul
 export type LoadPlan =
   /** an app document: check it exists before the frame shows it */
   | 'checked'
-  /** a web document of another origin: load it as it is */
-  | 'web'
+  /** a web page of another site: shown over the app, outside the frame */
+  | 'outside'
+  /** a document made by the page itself (data:, blob:, about:): loaded in the frame as it is */
+  | 'inline'
   /** a jump inside the shown document, or script: leave it to the page */
   | 'page'
   /** the frame cannot show it (mail, telephone, unknown schemes): the browser would hand it out */
@@ -47,8 +51,8 @@ export function loadPlanFor(url: string, appOrigin: string, currentUrl?: string)
     if (currentUrl !== undefined && target.hash !== '' && sameDocument(target, currentUrl)) return 'page';
     return 'checked';
   }
-  if (target.protocol === 'http:' || target.protocol === 'https:') return 'web';
-  if (target.protocol === 'about:' || target.protocol === 'data:' || target.protocol === 'blob:') return 'web';
+  if (target.protocol === 'http:' || target.protocol === 'https:') return 'outside';
+  if (target.protocol === 'about:' || target.protocol === 'data:' || target.protocol === 'blob:') return 'inline';
   return 'unloadable';
 }
 

@@ -2,13 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageController } from './pageController';
 import { APP_SHELL_MARKER } from './assetCheck';
-import type { NavigationDecision } from '../appLinks';
+import type { NavigationDecision } from './appLinks';
+import { FakeInAppBrowser } from '../../platform/inAppBrowser';
 
 const ORIGIN = 'http://app.test';
 const ASSET = `${ORIGIN}/downloaded_assets/custompage_1_0000000001/index.html`;
 const OTHER = `${ORIGIN}/downloaded_assets/custompage_2_0000000002/index.html`;
 const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
 const WEB = 'https://www.rhs.org.uk/';
+const DATA = 'data:text/html,<h1>Made by the page</h1>';
 const PAGE_HTML = '<!doctype html><title>A page</title>';
 const SHELL_HTML = `<!doctype html><meta name="app-shell" content="${APP_SHELL_MARKER}"><div id="app"></div>`;
 
@@ -18,13 +20,16 @@ interface Setup {
   answers?: Record<string, Answer>;
   handleAppLink?: (link: string) => NavigationDecision;
   statusAfterLoad?: boolean;
+  /** Opens pages of other sites in place of the in-app browser. */
+  openOutside?: (browser: FakeInAppBrowser, url: string) => Promise<void>;
 }
 
 /** A controller over a frame that records what it is asked to show and a fake network. */
-function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad }: Setup = {}) {
+function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad, openOutside = (browser, url) => browser.open(url) }: Setup = {}) {
   const shown: string[] = [];
   const requests: { url: string; init?: RequestInit }[] = [];
   const links: string[] = [];
+  const browser = new FakeInAppBrowser();
   const failed = vi.fn();
   const all: Record<string, Answer> = { [ASSET]: { status: 200 }, [OTHER]: { status: 200 }, [ERROR_PAGE]: { status: 200 }, [WEB]: { status: 0 }, ...answers };
   const fetch = async (url: string, init?: RequestInit): Promise<Response> => {
@@ -46,11 +51,12 @@ function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad }
         links.push(link);
         return handleAppLink(link);
       },
+      openOutside: (url) => openOutside(browser, url),
       onFailed: failed,
       statusAfterLoad,
     },
   );
-  return { controller, shown, requests, links, failed };
+  return { controller, shown, requests, links, outside: browser.opened, browser, failed };
 }
 
 /** Lets the fake network's answers arrive. */
@@ -87,15 +93,15 @@ describe('PageController: where the browser reports the loaded status', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('takes a web page that cannot be read for what it is, not for a failure', async () => {
+  it('takes a document of another origin that cannot be read for what it is, not for a failure', async () => {
     const { controller, shown } = setup({ statusAfterLoad: true });
     controller.start();
     controller.loaded(...loadedDocument(ASSET, 200));
-    controller.navigate(WEB, WEB);
+    controller.navigate(DATA, DATA);
     await settle();
     controller.loaded({} as Window, null);
     await settle();
-    expect(shown).toEqual([ASSET, WEB]);
+    expect(shown).toEqual([ASSET, DATA]);
   });
 });
 
@@ -152,10 +158,33 @@ describe('PageController: the page document', () => {
     expect(failed).toHaveBeenCalledTimes(3);
   });
 
-  it('ignores documents of other origins (they cannot be read)', () => {
-    const { controller, shown } = setup();
+  it.each<[string, (c: PageController) => void, string[]]>([
+    ['a site the page went to past the watchers gets the error page, since a refusal cannot be seen', () => undefined, [ERROR_PAGE]],
+    ['a document the page made itself is taken as it is', (c) => c.navigate(DATA, DATA), [DATA]],
+    [
+      'a site reached from a document the page made itself gets the error page',
+      (c) => {
+        c.navigate(DATA, DATA);
+        c.loaded({} as Window, null);
+      },
+      [DATA, ERROR_PAGE],
+    ],
+    [
+      'after an own document, a site reached past the watchers gets the error page again',
+      (c) => {
+        c.navigate(DATA, DATA);
+        c.loaded(...loadedDocument(OTHER, 200));
+      },
+      [DATA, ERROR_PAGE],
+    ],
+  ])('of documents of other origins (they cannot be read): %s', async (_name, before, expected) => {
+    const { controller, shown, failed } = setup({ statusAfterLoad: true });
+    controller.loaded(...loadedDocument(ASSET, 200));
+    before(controller);
     controller.loaded({} as Window, null);
-    expect(shown).toEqual([]);
+    await settle();
+    expect(shown).toEqual(expected);
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('shows nothing once the page has gone', async () => {
@@ -174,43 +203,74 @@ describe('PageController: the page document', () => {
 });
 
 describe('PageController: navigations inside the page', () => {
-  it.each<[string, string | null, string, string[], string[]]>([
-    ['an app link is handed to the app and not loaded', 'vantirov3://about', 'vantirov3://about', ['vantirov3://about'], []],
-    ['an app link with a capital V is one too', 'vantiroV3://about', 'vantirov3://about', ['vantiroV3://about'], []],
-    ['a script navigation to an app link is one too', null, 'vantirov3://about', ['vantirov3://about'], []],
-    ['an upper-case scheme is no app link and cannot load', 'VANTIROV3://about', 'vantirov3://about', [], [ERROR_PAGE]],
-    ['a web address loads in the same frame', WEB, WEB, [], [WEB]],
-    ['another asset of the app loads in the same frame', '../custompage_2_0000000002/index.html', OTHER, [], [OTHER]],
-    ['a missing asset shows the error page', 'nowhere.html', `${ORIGIN}/downloaded_assets/nowhere.html`, [], [ERROR_PAGE]],
-    ['a jump inside the document needs no check', '#care', `${ASSET}#care`, [], [`${ASSET}#care`]],
-    ['mail cannot load in the frame and is never handed out', 'mailto:hello@example.com', 'mailto:hello@example.com', [], [ERROR_PAGE]],
-    ['a telephone number likewise', 'tel:+441234567890', 'tel:+441234567890', [], [ERROR_PAGE]],
-    ['an unknown scheme likewise', 'market://details?id=x', 'market://details?id=x', [], [ERROR_PAGE]],
-    ['a file address likewise', 'file:///etc/hosts', 'file:///etc/hosts', [], [ERROR_PAGE]],
-  ])('%s', async (_name, text, url, links, expected) => {
+  it.each<[string, string | null, string, string[], string[], string[]]>([
+    ['an app link is handed to the app and not loaded', 'vantirov3://about', 'vantirov3://about', ['vantirov3://about'], [], []],
+    ['an app link with a capital V is one too', 'vantiroV3://about', 'vantirov3://about', ['vantiroV3://about'], [], []],
+    ['a script navigation to an app link is one too', null, 'vantirov3://about', ['vantirov3://about'], [], []],
+    ['an upper-case scheme is no app link and cannot load', 'VANTIROV3://about', 'vantirov3://about', [], [ERROR_PAGE], []],
+    ['a web address opens over the app and the frame keeps its page', WEB, WEB, [], [], [WEB]],
+    ['a plain http address of another site likewise', 'http://example.org/a?b=1', 'http://example.org/a?b=1', [], [], ['http://example.org/a?b=1']],
+    ['the app’s host on another port is another site', 'http://app.test:8080/x.html', 'http://app.test:8080/x.html', [], [], ['http://app.test:8080/x.html']],
+    ['a document the page made itself loads in the frame unchecked', DATA, DATA, [], [DATA], []],
+    ['another asset of the app loads in the same frame', '../custompage_2_0000000002/index.html', OTHER, [], [OTHER], []],
+    ['a missing asset shows the error page', 'nowhere.html', `${ORIGIN}/downloaded_assets/nowhere.html`, [], [ERROR_PAGE], []],
+    ['a jump inside the document needs no check', '#care', `${ASSET}#care`, [], [`${ASSET}#care`], []],
+    ['mail cannot load in the frame and is never handed out', 'mailto:hello@example.com', 'mailto:hello@example.com', [], [ERROR_PAGE], []],
+    ['a telephone number likewise', 'tel:+441234567890', 'tel:+441234567890', [], [ERROR_PAGE], []],
+    ['an unknown scheme likewise', 'market://details?id=x', 'market://details?id=x', [], [ERROR_PAGE], []],
+    ['a file address likewise', 'file:///etc/hosts', 'file:///etc/hosts', [], [ERROR_PAGE], []],
+  ])('%s', async (_name, text, url, links, expected, outside) => {
     const page = setup();
     page.controller.start();
     await settle();
     page.shown.length = 0;
+    page.requests.length = 0;
     page.controller.loaded(...loadedDocument(ASSET, 200));
     page.controller.navigate(text, url);
     await settle();
     expect(page.links).toEqual(links);
     expect(page.shown).toEqual(expected);
+    expect(page.outside).toEqual(outside);
+    // a page of another site is never fetched by the app: its answer is the site's business
+    if (outside.length > 0) expect(page.requests).toEqual([]);
   });
 
-  it('shows the error page for a web address that does not answer', async () => {
-    const { controller, shown } = setup({ answers: { [WEB]: 'network error' } });
+  it('opens a web address at once, in the task of the navigation', () => {
+    const { controller, outside } = setup();
+    controller.navigate(WEB, WEB);
+    expect(outside).toEqual([WEB]);
+  });
+
+  it.each<[string, (browser: FakeInAppBrowser, url: string) => Promise<void>]>([
+    [
+      'rejects',
+      (browser, url) => {
+        browser.failure = new Error('no in-app browser');
+        return browser.open(url);
+      },
+    ],
+    [
+      'throws',
+      () => {
+        throw new Error('plugin missing');
+      },
+    ],
+  ])('shows the error page when the in-app browser %s', async (_name, openOutside) => {
+    const { controller, shown, failed } = setup({ openOutside });
+    controller.loaded(...loadedDocument(ASSET, 200));
     controller.navigate(WEB, WEB);
     await settle();
     expect(shown).toEqual([ERROR_PAGE]);
+    expect(failed).not.toHaveBeenCalled();
   });
 
-  it('asks for a web address without credentials and without reading it', async () => {
-    const { controller, requests } = setup();
+  it('shows nothing when the in-app browser fails after the page has gone', async () => {
+    const { controller, shown, browser } = setup();
+    browser.failure = new Error('late');
     controller.navigate(WEB, WEB);
+    controller.dispose();
     await settle();
-    expect(requests).toEqual([{ url: WEB, init: expect.objectContaining({ mode: 'no-cors', credentials: 'omit' }) }]);
+    expect(shown).toEqual([]);
   });
 
   it('shows the error page when the app-link handler failed and allowed the link', async () => {
@@ -224,8 +284,9 @@ describe('PageController: navigations inside the page', () => {
   it('shows only the latest of two navigations whose checks finish out of order', async () => {
     let answerSlow!: (a: { status: number }) => void;
     const slow = new Promise<{ status: number }>((r) => (answerSlow = r));
-    const { controller, shown } = setup({ answers: { [WEB]: slow } });
-    controller.navigate(WEB, WEB);
+    const SLOW = `${ORIGIN}/downloaded_assets/custompage_3_0000000003/index.html`;
+    const { controller, shown } = setup({ answers: { [SLOW]: slow } });
+    controller.navigate(null, SLOW);
     controller.navigate(null, OTHER);
     await settle();
     answerSlow({ status: 200 });
@@ -273,13 +334,14 @@ describe('PageController: form submits', () => {
     ['a script submit to an app link is handed to the app', null, 'vantirov3://about', false, ['vantirov3://about'], []],
     ['a mail form cannot load and shows the error page', 'mailto:a@example.com', 'mailto:a@example.com', false, [], [ERROR_PAGE]],
     ['a form to the app’s own documents goes ahead', 'search.html', `${ORIGIN}/downloaded_assets/search.html`, true, [], []],
-    ['a form to a web address goes ahead', WEB, WEB, true, [], []],
+    ['a form posted to another site is not sent and shows the error page', WEB, WEB, false, [], [ERROR_PAGE]],
   ])('%s', async (_name, text, url, proceeds, links, expected) => {
     const page = setup();
     expect(page.controller.submit(text, url)).toBe(proceeds);
     await settle();
     expect(page.links).toEqual(links);
     expect(page.shown).toEqual(expected);
+    expect(page.outside).toEqual([]);
   });
 
   it('expects the submission it let through, query and all', () => {

@@ -1,13 +1,17 @@
 // What a custom page's frame shows: the page's asset, checked before it is shown; the
 // error page in place of anything that cannot be shown; and every navigation the
-// page starts, decided first. The documents it loads replace each other in the frame
-// without new history entries, so the browser's back button leaves the screen, not
-// the page. (Entries a page makes itself with history.pushState, and those of links
-// followed inside a web page of another origin, are the browser's to step through.)
+// page starts, decided first. Pages of other sites open over the app in the in-app
+// browser and leave the frame as it was. The documents the frame loads replace each
+// other without new history entries, so the browser's back button leaves the screen,
+// not the page. (Entries a page makes itself with history.pushState are the browser's
+// to step through.)
 
 import { decideNavigation, loadPlanFor, type NavigationDecision } from './navigationDecision';
-import { assetExists, documentStatus, hasAppShellMarker, webAddressReachable, type Fetch } from './assetCheck';
+import { assetExists, documentStatus, hasAppShellMarker, type Fetch } from './assetCheck';
 import type { LoadedDocuments } from './frameArming';
+
+/** What failed when the frame shows a document of another origin the page view did not put there. */
+const UNWATCHED_DOCUMENT = 'a document of another origin';
 
 export interface PageFrame {
   /** Puts a document in the frame in place of the current one. */
@@ -21,6 +25,8 @@ export interface PageControllerOptions {
   readonly appOrigin: string;
   readonly fetch: Fetch;
   readonly handleAppLink: (link: string) => NavigationDecision;
+  /** Shows a page of another site over the app (the in-app browser); called in the task of the navigation. */
+  readonly openOutside: (url: string) => Promise<void>;
   /** Not even the error page can be shown. */
   readonly onFailed: () => void;
   /**
@@ -38,6 +44,8 @@ export class PageController implements LoadedDocuments {
   private generation = 0;
   /** An app document put in the frame unchecked, until it has loaded. */
   private unchecked: string | null = null;
+  /** A document the page made itself (another origin to the frame) was put in the frame and has not loaded yet. */
+  private inlinePending = false;
 
   constructor(
     private readonly frame: PageFrame,
@@ -57,13 +65,22 @@ export class PageController implements LoadedDocuments {
     if (this.disposed || !win) return;
     const unchecked = this.unchecked;
     if (!doc) {
-      // an app document that could not be read came back as the browser's own error page
       if (unchecked !== null) {
+        // an app document that could not be read came back as the browser's own error page
         this.unchecked = null;
         this.loadFailed(unchecked);
+      } else if (this.inlinePending) {
+        this.inlinePending = false;
+      } else {
+        // A site the page went to by itself, past the watchers (a link inside a document
+        // of another origin, a script where the browser has no Navigation API). The
+        // frame cannot tell whether the site refused to be framed, which leaves the
+        // browser's blank "blocked" picture: the error page takes its place.
+        this.loadFailed(UNWATCHED_DOCUMENT);
       }
       return;
     }
+    this.inlinePending = false;
     // the frame's first, empty document
     if (doc.URL === 'about:blank' && this.currentUrl === undefined) return;
     this.unchecked = null;
@@ -87,8 +104,12 @@ export class PageController implements LoadedDocuments {
       case 'checked':
         void this.loadChecked(url);
         return;
-      case 'web':
-        void this.loadWeb(url);
+      case 'outside':
+        this.openOutside(url);
+        return;
+      case 'inline':
+        this.show(url);
+        this.inlinePending = true;
         return;
     }
   }
@@ -96,7 +117,10 @@ export class PageController implements LoadedDocuments {
   submit(text: string | null, url: string): boolean {
     if (this.disposed) return false;
     if (decideNavigation(text ?? url, this.options.handleAppLink) === 'cancel') return false;
-    if (loadPlanFor(url, this.options.appOrigin) === 'unloadable') {
+    const plan = loadPlanFor(url, this.options.appOrigin);
+    // The in-app browser and a new tab open an address, not a request with a body, and
+    // the site may refuse the frame: a form posted to another site is not sent.
+    if (plan === 'unloadable' || plan === 'outside') {
       this.loadFailed(url);
       return false;
     }
@@ -130,12 +154,17 @@ export class PageController implements LoadedDocuments {
     else this.loadFailed(url);
   }
 
-  private async loadWeb(url: string): Promise<void> {
-    const generation = ++this.generation;
-    const reachable = await webAddressReachable(url, this.options.fetch);
-    if (this.disposed || generation !== this.generation) return;
-    if (reachable) this.show(url);
-    else this.loadFailed(url);
+  /** The frame keeps its document; if the page cannot be opened, the error page takes its place. */
+  private openOutside(url: string): void {
+    let opening: Promise<void>;
+    try {
+      opening = this.options.openOutside(url);
+    } catch {
+      opening = Promise.reject(new Error('not opened'));
+    }
+    opening.catch(() => {
+      if (!this.disposed) this.loadFailed(url);
+    });
   }
 
   /** The error page in place of what failed; if the error page itself fails, the built-in notice. */

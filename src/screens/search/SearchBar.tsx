@@ -4,6 +4,7 @@ import type { Navigator, LocalHistoryHandle } from '../../core/navigator';
 import { IconButton } from '../IconButton';
 import { MATERIAL } from '../iconGlyphs';
 import type { SearchBarController } from './searchBarController';
+import './SearchBar.css';
 
 export interface SearchBarProps {
   readonly controller: SearchBarController;

@@ -7,6 +7,7 @@ import { ensureRipples } from '../ripple';
 import type { SearchResultsState } from './searchResultsController';
 import type { StateHolder } from '../../core/stateHolder';
 import { useHolderValue } from '../../core/useHolderValue';
+import './SearchResults.css';
 
 export interface SearchResultsProps {
   readonly state: SearchResultsState;

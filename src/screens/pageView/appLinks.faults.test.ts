@@ -2,14 +2,14 @@
 // link names its route exactly, and nothing the link holds makes the handling throw.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink } from './appLinks';
-import { decideNavigation } from './pageView/navigationDecision';
-import { ServiceRegistry } from '../core/serviceRegistry';
-import { Navigator } from '../core/navigator';
-import type { ScreenConfig } from '../builddata/records';
-import { FakePermissions } from '../platform/permissions';
-import { loadConfig, shippedManifest } from '../testing/manifests';
-import { seededRandom } from '../testing/seededRandom';
-import { provideService, resetServices, SERVICE_REGISTRY } from '../core/services';
+import { decideNavigation } from './navigationDecision';
+import { ServiceRegistry } from '../../core/serviceRegistry';
+import { Navigator } from '../../core/navigator';
+import type { ScreenConfig } from '../../builddata/records';
+import { FakePermissions } from '../../platform/permissions';
+import { loadConfig, shippedManifest } from '../../testing/manifests';
+import { seededRandom } from '../../testing/seededRandom';
+import { provideService, resetServices, SERVICE_REGISTRY } from '../../core/services';
 
 // The shipped screens plus pages whose route names look like what a link might be
 // mangled into: accents, percent signs, dots, a scheme separator, a query.

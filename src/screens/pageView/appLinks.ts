@@ -1,12 +1,12 @@
 // Links in the app's own scheme inside custom pages open other screens of the app.
 // The scheme test is case-sensitive and knows exactly two spellings.
 
-import type { AppConfig } from '../builddata/records';
-import { findEntry } from '../builddata/findEntry';
-import type { ScreenContext } from '../core/serviceRegistry';
-import { serviceRegistry } from '../core/services';
-import { developerLog } from '../platform/log';
-import { messageOf } from '../platform/errorMessage';
+import type { AppConfig } from '../../builddata/records';
+import { findEntry } from '../../builddata/findEntry';
+import type { ScreenContext } from '../../core/serviceRegistry';
+import { serviceRegistry } from '../../core/services';
+import { developerLog } from '../../platform/log';
+import { messageOf } from '../../platform/errorMessage';
 
 export const APP_LINK_PREFIXES: readonly string[] = ['vantiroV3://', 'vantirov3://'];
 

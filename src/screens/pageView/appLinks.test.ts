@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink, isAppLink, targetRouteOf } from './appLinks';
-import { ServiceRegistry } from '../core/serviceRegistry';
-import { Navigator } from '../core/navigator';
-import type { Service } from '../core/service';
-import { FakePermissions } from '../platform/permissions';
-import { loadConfig, shippedManifest } from '../testing/manifests';
-import type { AppConfig, RouteEntry, ScreenConfig } from '../builddata/records';
-import { provideService, SERVICE_REGISTRY } from '../core/services';
+import { ServiceRegistry } from '../../core/serviceRegistry';
+import { Navigator } from '../../core/navigator';
+import type { Service } from '../../core/service';
+import { FakePermissions } from '../../platform/permissions';
+import { loadConfig, shippedManifest } from '../../testing/manifests';
+import type { AppConfig, RouteEntry, ScreenConfig } from '../../builddata/records';
+import { provideService, SERVICE_REGISTRY } from '../../core/services';
 
 const config = loadConfig();
 const screens = config.routeEntries.map((e) => e.screen);

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { FormSubmitObserver } from './formSubmitObserver';
+import { pageWindow, recorder } from '../../testing/pageWindows';
+
+describe('FormSubmitObserver', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('submits a POST form only when the decision lets it (%s)', (answer, proceeds) => {
+    const win = pageWindow('<form method="post" action="vantirov3://about" target="_blank"><button id="b">go</button></form>');
+    const nav = recorder(answer);
+    new FormSubmitObserver(win, nav).start();
+    const form = win.document.querySelector('form')!;
+    const event = new win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: win.document.querySelector<HTMLButtonElement>('#b') });
+    expect(form.dispatchEvent(event)).toBe(proceeds);
+    expect(nav.seen).toEqual(['submit vantirov3://about vantirov3://about']);
+    expect(form.target).toBe('_self');
+  });
+
+  it.each([
+    ['a search form of the app', 'search.html', 'navigate search.html http://app.test/downloaded_assets/custompage_1_0000000001/search.html?q=basil+mint&size=s'],
+    ['a search form on the web', 'https://www.rhs.org.uk/search?old=1', 'navigate https://www.rhs.org.uk/search?old=1 https://www.rhs.org.uk/search?q=basil+mint&size=s'],
+    ['an app-link form', 'vantirov3://about', 'navigate vantirov3://about vantirov3://about'],
+  ])('decides and loads %s like a link with its query, never submitting it itself', (_name, action, expected) => {
+    const win = pageWindow(`<form action="${action}"><input name="q" value="basil mint"><input name="size" value="s"><button id="b">go</button></form>`);
+    const nav = recorder();
+    new FormSubmitObserver(win, nav).start();
+    const form = win.document.querySelector('form')!;
+    const event = new win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: win.document.querySelector<HTMLButtonElement>('#b') });
+    expect(form.dispatchEvent(event)).toBe(false);
+    expect(nav.seen).toEqual([expected]);
+  });
+
+  it('leaves a dialog form to the page', () => {
+    const win = pageWindow('<dialog open><form method="dialog"><button id="b">close</button></form></dialog>');
+    const nav = recorder();
+    new FormSubmitObserver(win, nav).start();
+    const form = win.document.querySelector('form')!;
+    form.dispatchEvent(new win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: win.document.querySelector<HTMLButtonElement>('#b') }));
+    expect(nav.seen).toEqual([]);
+  });
+
+  it('takes the submit button’s own address over the form’s', () => {
+    const win = pageWindow('<form method="post" action="a.html"><button id="b" formaction="vantirov3://about">go</button></form>');
+    const nav = recorder(false);
+    new FormSubmitObserver(win, nav).start();
+    const form = win.document.querySelector('form')!;
+    form.dispatchEvent(new win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: win.document.querySelector<HTMLButtonElement>('#b') }));
+    expect(nav.seen).toEqual(['submit vantirov3://about vantirov3://about']);
+  });
+});
+

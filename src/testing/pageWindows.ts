@@ -1,0 +1,67 @@
+// Page documents in windows of their own, and a recorder of what the page view's
+// observers hand on, for the tests of the page view's watchers.
+
+import { Window as HappyWindow } from 'happy-dom';
+import type { LoadedDocuments } from '../screens/pageView/frameArming';
+
+export const PAGE = 'http://app.test/downloaded_assets/custompage_1_0000000001/index.html';
+
+/** A window with its own event classes, as each frame document has. */
+export type PageWindow = Window & typeof globalThis;
+
+/** A page document in its own window, with the links and forms a page may carry. */
+export function pageWindow(body: string, url = PAGE): PageWindow {
+  const win = new HappyWindow({ url, settings: { navigation: { disableMainFrameNavigation: true } } });
+  win.document.body.innerHTML = body;
+  return win as unknown as PageWindow;
+}
+
+export type Recorder = LoadedDocuments & { seen: string[]; loads: (string | null)[] };
+
+/** Records what the watchers report; `answer` is what a form submit is told. */
+export function recorder(answer = true, expected: string[] = []): Recorder {
+  const seen: string[] = [];
+  const nav: Recorder = {
+    seen,
+    loads: [],
+    navigate: (text, url) => void seen.push(`navigate ${text} ${url}`),
+    submit: (text, url) => {
+      seen.push(`submit ${text} ${url}`);
+      return answer;
+    },
+    isExpected: (url) => {
+      const i = expected.indexOf(url);
+      if (i < 0) return false;
+      expected.splice(i, 1);
+      return true;
+    },
+    loaded(_win, doc) {
+      this.loads.push(doc ? doc.URL : null);
+    },
+  };
+  return nav;
+}
+
+/** Clicks like a person does; answers false when something prevented the browser's own handling. */
+export function click(win: PageWindow, selector: string, init: MouseEventInit = {}): boolean {
+  const target = win.document.querySelector(selector)!;
+  return target.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, composed: true, button: 0, ...init }));
+}
+
+/** A submit of the page's first form by the button `#b`; answers false when it was prevented. */
+export function submit(win: PageWindow): boolean {
+  const form = win.document.querySelector('form')!;
+  return form.dispatchEvent(new win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: win.document.querySelector<HTMLButtonElement>('#b') }));
+}
+
+/** A Navigation API stand-in on a window: dispatches `navigate` events as the browser would. */
+export function withNavigation(win: PageWindow) {
+  const navigation = new (win as unknown as { EventTarget: typeof EventTarget }).EventTarget();
+  Object.defineProperty(win, 'navigation', { value: navigation });
+  return (url: string, extra: { hashChange?: boolean; sameDocument?: boolean; cancelable?: boolean; sourceElement?: Element | null } = {}): boolean => {
+    const event = new win.Event('navigate', { cancelable: extra.cancelable ?? true });
+    const sameDocument = extra.sameDocument ?? extra.hashChange ?? false;
+    Object.assign(event, { destination: { url, sameDocument }, hashChange: extra.hashChange ?? false, downloadRequest: null, sourceElement: extra.sourceElement ?? null });
+    return navigation.dispatchEvent(event);
+  };
+}
