@@ -294,15 +294,16 @@ describe('PageController: navigations inside the page', () => {
     expect(shown).toEqual([OTHER]);
   });
 
-  const WEB2 = 'https://www.example.org/';
   const MISSING = `${ORIGIN}/downloaded_assets/nowhere.html`;
-  it.each<[string, string, { status: number }, [string | null, string][], string[]]>([
-    ['a late asset check after a web page', OTHER, { status: 200 }, [[null, OTHER], [WEB, WEB]], [WEB]],
-    ['a late missing asset after a web page', MISSING, { status: 404 }, [[null, MISSING], [WEB, WEB]], [WEB]],
-    ['a late web check after an asset and another web page', WEB, { status: 0 }, [[WEB, WEB], [null, OTHER], [WEB2, WEB2]], [WEB2]],
-    ['a late web check after a mail link and another web page', WEB, { status: 0 }, [[WEB, WEB], ['mailto:a@example.com', 'mailto:a@example.com'], [WEB2, WEB2]], [WEB2]],
-    ['a late asset check after a jump inside the shown page', OTHER, { status: 200 }, [[null, OTHER], ['#care', `${ASSET}#care`]], [`${ASSET}#care`]],
-  ])('the newest navigation wins over %s', async (_name, slowUrl, slowAnswer, steps, expected) => {
+  const MAIL = 'mailto:a@example.com';
+  // a page of another site opens over the app and leaves the frame to the asset still on its way
+  it.each<[string, string, { status: number }, [string | null, string][], string[], string[]]>([
+    ['a mail link after it', OTHER, { status: 200 }, [[null, OTHER], [MAIL, MAIL]], [ERROR_PAGE], []],
+    ['a jump inside the shown page after a missing asset', MISSING, { status: 404 }, [[null, MISSING], ['#care', `${ASSET}#care`]], [`${ASSET}#care`], []],
+    ['a jump inside the shown page after it', OTHER, { status: 200 }, [[null, OTHER], ['#care', `${ASSET}#care`]], [`${ASSET}#care`], []],
+    ['a mail link and a jump after a missing asset', MISSING, { status: 404 }, [[null, MISSING], [MAIL, MAIL], ['#care', `${ASSET}#care`]], [`${ASSET}#care`], []],
+    ['none: a web page opened outside after it', OTHER, { status: 200 }, [[null, OTHER], [WEB, WEB]], [OTHER], [WEB]],
+  ])('a late asset check loses to %s', async (_name, slowUrl, slowAnswer, steps, expected, outside) => {
     let answerSlow!: (a: { status: number }) => void;
     const slow = new Promise<{ status: number }>((r) => (answerSlow = r));
     const page = setup({ answers: { [slowUrl]: slow } });
@@ -316,6 +317,7 @@ describe('PageController: navigations inside the page', () => {
     await settle();
     await settle();
     expect(page.shown).toEqual(expected);
+    expect(page.outside).toEqual(outside);
   });
 
   it('lets its own loads through the frame watchers once, and nothing else', async () => {
