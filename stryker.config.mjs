@@ -2,12 +2,12 @@
 // mutated file. `npm run mutation` (scripts/mutation.mjs) runs it folder by folder.
 import { cpus } from 'node:os';
 
-/** What each folder run mutates; the app links belong with the page view that follows them. */
+/** What each folder run mutates (the page view folder holds the app links it follows). */
 export const FOLDERS = {
   telemetry: ['src/telemetry/**/*.ts'],
   ads: ['src/ads/**/*.{ts,tsx}'],
   engagement: ['src/engagement/**/*.{ts,tsx}'],
-  'screens/pageView': ['src/screens/pageView/**/*.{ts,tsx}', 'src/screens/appLinks.ts'],
+  'screens/pageView': ['src/screens/pageView/**/*.{ts,tsx}'],
   core: ['src/core/**/*.{ts,tsx}'],
   builddata: ['src/builddata/**/*.{ts,tsx}'],
   'screens/search': ['src/screens/search/**/*.{ts,tsx}'],
