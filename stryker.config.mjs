@@ -25,7 +25,9 @@ const concurrency = Number(process.env.MUTATION_CONCURRENCY) || Math.max(1, Math
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [...FOLDERS[folder], ...NOT_MUTATED],
-  testRunner: 'vitest',
+  // Stryker's Vitest runner, with no test-name filter where the names would be too many
+  testRunner: 'vitest-related',
+  plugins: ['@stryker-mutator/*', './scripts/vitestRelatedRunner.mjs'],
   vitest: { configFile: 'vite.config.ts', related: true },
   checkers: ['typescript'],
   // only src/ is mutated, and only src/ need be type-checked for each mutant
@@ -40,6 +42,6 @@ export default {
   jsonReporter: { fileName: `reports/mutation/${slug}/mutation.json` },
   clearTextReporter: { allowColor: false, reportScoreTable: true, reportMutants: true, logTests: false },
   tempDirName: '.stryker-tmp',
-  ignorePatterns: ['android', 'ios', 'dist', 'dist-e2e*', 'reports', 'test-results', 'resources', 'bench/results'],
+  ignorePatterns: ['.stryker-tmp*', 'android', 'ios', 'dist', 'dist-e2e*', 'reports', 'test-results', 'resources', 'bench/results'],
   timeoutMS: 10000,
 };

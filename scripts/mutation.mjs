@@ -39,12 +39,14 @@ function summarize(folder, result) {
   let detected = 0;
   let undetected = 0;
   let setAside = 0;
+  let errors = 0;
   const survivorsByFile = [];
   for (const [file, { mutants }] of Object.entries(result.files)) {
     let survivors = 0;
     for (const m of mutants) {
       if (m.status === 'Killed' || m.status === 'Timeout') detected++;
       else if (m.status === 'Survived' || m.status === 'NoCoverage') survivors++;
+      else if (m.status === 'RuntimeError') errors++;
     }
     const listed = Math.min(survivors, equivalent.get(file) ?? 0);
     setAside += listed;
@@ -54,7 +56,7 @@ function summarize(folder, result) {
   const total = detected + undetected;
   const score = total ? (100 * detected) / total : 100;
   const scoreOfOthers = total - setAside ? (100 * detected) / (total - setAside) : 100;
-  return { folder, detected, undetected, setAside, score, scoreOfOthers, survivorsByFile };
+  return { folder, detected, undetected, setAside, errors, score, scoreOfOthers, survivorsByFile };
 }
 
 const rows = [];
@@ -83,5 +85,7 @@ for (const r of rows) {
       `${r.score.toFixed(1).padStart(5)}%  ${r.scoreOfOthers.toFixed(1).padStart(5)}%${met ? '' : `  below ${GOAL}%`}`,
   );
   if (r.survivorsByFile.length) console.log(`  survivors not listed as equivalent: ${r.survivorsByFile.join(', ')}`);
+  // a mutant whose test run crashed is neither killed nor survived, and no score counts it
+  if (r.errors) console.log(`  mutants whose test run failed to run (left out of the score): ${r.errors}`);
 }
 process.exitCode = short ? 1 : 0;
