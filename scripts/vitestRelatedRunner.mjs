@@ -13,7 +13,7 @@ const vitest = vitestPlugins.find((plugin) => plugin.kind === PluginKind.TestRun
 if (!vitest) throw new Error('@stryker-mutator/vitest-runner declares no "vitest" test runner');
 
 /** The test filter, or none when its names are too many for one RegExp. */
-export function filterWithinLimit(testFilter, limit = MAX_FILTER_LENGTH) {
+function filterWithinLimit(testFilter, limit = MAX_FILTER_LENGTH) {
   if (!testFilter) return testFilter;
   let length = 0;
   for (const id of testFilter) {
