@@ -84,10 +84,13 @@ export function submit(win: PageWindow): boolean {
 export function withNavigation(win: PageWindow) {
   const navigation = new (win as unknown as { EventTarget: typeof EventTarget }).EventTarget();
   Object.defineProperty(win, 'navigation', { value: navigation });
-  return (url: string, extra: { hashChange?: boolean; sameDocument?: boolean; cancelable?: boolean; sourceElement?: Element | null } = {}): boolean => {
+  return (
+    url: string,
+    extra: { hashChange?: boolean; sameDocument?: boolean; cancelable?: boolean; sourceElement?: Element | null; downloadRequest?: string | null } = {},
+  ): boolean => {
     const event = new win.Event('navigate', { cancelable: extra.cancelable ?? true });
     const sameDocument = extra.sameDocument ?? extra.hashChange ?? false;
-    Object.assign(event, { destination: { url, sameDocument }, hashChange: extra.hashChange ?? false, downloadRequest: null, sourceElement: extra.sourceElement ?? null });
+    Object.assign(event, { destination: { url, sameDocument }, hashChange: extra.hashChange ?? false, downloadRequest: extra.downloadRequest ?? null, sourceElement: extra.sourceElement ?? null });
     return navigation.dispatchEvent(event);
   };
 }

@@ -187,6 +187,13 @@ describe('PageController: the page document', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  it('gives a site in the frame before any document of ours the error page', async () => {
+    const { controller, shown } = setup({ statusAfterLoad: true });
+    controller.loaded({} as Window, null);
+    await settle();
+    expect(shown).toEqual([ERROR_PAGE]);
+  });
+
   it('shows nothing once the page has gone', async () => {
     const { controller, shown, links } = setup();
     controller.start();
@@ -264,13 +271,14 @@ describe('PageController: navigations inside the page', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('shows nothing when the in-app browser fails after the page has gone', async () => {
-    const { controller, shown, browser } = setup();
+  it('shows nothing, and asks for nothing, when the in-app browser fails after the page has gone', async () => {
+    const { controller, shown, browser, requests } = setup();
     browser.failure = new Error('late');
     controller.navigate(WEB, WEB);
     controller.dispose();
     await settle();
     expect(shown).toEqual([]);
+    expect(requests).toEqual([]);
   });
 
   it('shows the error page when the app-link handler failed and allowed the link', async () => {
