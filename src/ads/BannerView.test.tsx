@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAdNetwork } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { RouteContext, type RouteContextValue } from '../core/contexts';
 import { Navigator } from '../core/navigator';
 import type { BannerRequest } from './bannerRegistry';

@@ -3,7 +3,7 @@ import type { ScreenConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
 import { Navigator } from '../core/navigator';
 import { ServiceRegistry } from '../core/serviceRegistry';
-import { FakeAdNetwork } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakePermissions } from '../platform/permissions';
@@ -54,7 +54,7 @@ describe('InterstitialProvider', () => {
     ['failedToLoad', { code: 3, message: 'No fill' }, false],
     ['impression', {}, false],
     ['clicked', {}, false],
-  ])('logs "%s", clears loading and sets loaded to %s', (event, args, loaded) => {
+  ] as const)('logs "%s", clears loading and sets loaded to %s', (event, args, loaded) => {
     const { provider } = attached();
     network.lastInterstitial().emit(event, args);
     expect(lines.at(-1)).toBe(`Admob Interstitial Ad: ${event} -->  ${JSON.stringify(args)}`);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadBuildData } from '../builddata/loadBuildData';
 import { shippedManifest } from '../testing/manifests';
-import { setTestAdFailure } from '../platform/adNetwork';
+import { setTestAdFailure } from '../platform/testAdNetwork';
 import { DocumentFontLoader, FakeFontLoader } from '../platform/fonts';
 import { FakeChannel } from '../platform/nativeChannel';
 import { FakePreferences } from '../platform/preferences';

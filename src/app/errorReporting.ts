@@ -116,19 +116,38 @@ function startWebClient(options: BrowserOptions): void {
 }
 
 /**
+ * How long start-up waits for the native error-reporting SDK in the phone shells. Its
+ * start is a plugin call: if that never answers, the app runs without it.
+ */
+export const NATIVE_START_LIMIT_MS = 3000;
+
+/**
  * Starts the client and resolves once it is running. In the phone shells the Capacitor
  * SDK, loaded only there, starts its native side and then the browser SDK it wraps; on
- * the web the browser SDK is the client.
+ * the web the browser SDK is the client. A native side that has not answered within
+ * the limit is left behind and the browser SDK reports alone.
  */
 async function startClient(configure: (options: BrowserOptions) => void): Promise<void> {
   const options: BrowserOptions = {};
   configure(options);
-  if (isNative()) {
-    const { startShellClient } = await import('./sentryShellClient');
-    await startShellClient(options);
-  } else {
+  if (!isNative()) {
     startWebClient(options);
+    return;
   }
+  let givenUp = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const shell = import('./sentryShellClient').then(({ startShellClient }) => startShellClient(options, () => givenUp));
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), NATIVE_START_LIMIT_MS)));
+  try {
+    if ((await Promise.race([shell, late])) !== 'late') return;
+  } finally {
+    clearTimeout(timer);
+  }
+  givenUp = true;
+  // whatever the native side answers later is not waited for
+  shell.catch(() => {});
+  console.warn(`Native error reporting did not start within ${NATIVE_START_LIMIT_MS} ms; reporting through the browser SDK`);
+  startWebClient(options);
 }
 
 /**

@@ -11,7 +11,8 @@ import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry, shared, FONT_LOADER } from '../core/services';
+import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
+import { handInsetsToPage } from '../platform/safeAreaInsets';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -34,6 +35,8 @@ export async function main(): Promise<void> {
   silenceDebugPrint();
   // toolkit: Ionic and the platform bindings
   initializeIonic({ mode: 'md', hardwareBackButton: false, animated: true });
+  // the system bars' room, where the web view cannot tell the page itself
+  handInsetsToPage(shared(SYSTEM_BARS), document.documentElement);
   const lifecycle = new CapacitorLifecycle();
   // configuration: the one AppConfig
   let config: AppConfig;

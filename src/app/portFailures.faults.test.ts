@@ -5,7 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
-import { FakeAdNetwork, FakeInterstitialAd, TestAdNetwork, setTestAdFailure, type AdEventHandler } from '../platform/adNetwork';
+import type { AdEventHandler } from '../platform/adNetwork';
+import { FakeAdNetwork, FakeInterstitialAd } from '../platform/fakeAdNetwork';
+import { TestAdNetwork, setTestAdFailure } from '../platform/testAdNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakePermissions, WebPermissions, type PermissionStatus } from '../platform/permissions';
 import { capturedLogLines } from '../testing/capturedLogLines';

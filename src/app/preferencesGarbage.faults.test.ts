@@ -4,7 +4,7 @@
 // prompt's next write repairs its keys.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_CONSENT_KEY, AnalyticsService } from './analytics';
-import { testAdFailure, setTestAdFailure } from '../platform/adNetwork';
+import { testAdFailure, setTestAdFailure } from '../platform/testAdNetwork';
 import { CapacitorPreferences, FakePreferences, type Preferences } from '../platform/preferences';
 import { FakeStoreReview } from '../platform/review';
 import { RatePrompt, type RateAnswer, type RatePresenter } from '../engagement/ratePrompt';

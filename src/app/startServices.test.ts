@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork, type AdEventHandler, type FakeInterstitialAd } from '../platform/adNetwork';
+import type { AdEventHandler } from '../platform/adNetwork';
+import { FakeAdNetwork, type FakeInterstitialAd } from '../platform/fakeAdNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { InterstitialProvider } from '../ads/interstitialProvider';

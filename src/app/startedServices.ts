@@ -4,7 +4,8 @@
 import { vi } from 'vitest';
 import type { AppConfig, ScreenConfig } from '../builddata/records';
 import { Navigator } from '../core/navigator';
-import type { FakeAdNetwork, TestAdNetwork } from '../platform/adNetwork';
+import type { FakeAdNetwork } from '../platform/fakeAdNetwork';
+import type { TestAdNetwork } from '../platform/testAdNetwork';
 import type { FakeHttp } from '../platform/http';
 import type { FakePermissions } from '../platform/permissions';
 import { FakePreferences } from '../platform/preferences';

@@ -258,3 +258,32 @@ describe('resolveTiles', () => {
     expect(resolveTiles(dashboard, empty)).toBe(first);
   });
 });
+
+describe('ad units per platform', () => {
+  const ANDROID_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+  const ANDROID_BANNER = 'ca-app-pub-3940256099942544/6300978111';
+  const IOS_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
+  const IOS_BANNER = 'ca-app-pub-3940256099942544/2934735716';
+  const units = (platform: 'android' | 'ios' | 'web', manifest: unknown = shippedManifest()) => {
+    const config = loadBuildData(manifest, new FakeFontLoader(), platform);
+    return [config.interstitialProviders[0]?.adUnitId, config.bannerProviders[0]?.adUnitId];
+  };
+  /** Build data made before the iOS units had a place: the Android ones alone. */
+  const withoutIosUnits = () => {
+    const m = shippedManifest() as { ads: { interstitials: { iosAdUnitId?: string }[]; banners: { iosAdUnitId?: string }[] } };
+    for (const unit of [...m.ads.interstitials, ...m.ads.banners]) delete unit.iosAdUnitId;
+    return m;
+  };
+
+  it.each([
+    ['android', [ANDROID_INTERSTITIAL, ANDROID_BANNER]],
+    ['web', [ANDROID_INTERSTITIAL, ANDROID_BANNER]],
+    ['ios', [IOS_INTERSTITIAL, IOS_BANNER]],
+  ] as const)('the shipped build on %s', (platform, expected) => {
+    expect(units(platform)).toEqual(expected);
+  });
+
+  it.each(['android', 'ios'] as const)('build data with the Android units alone still loads, and %s uses them', (platform) => {
+    expect(units(platform, withoutIosUnits())).toEqual([ANDROID_INTERSTITIAL, ANDROID_BANNER]);
+  });
+});

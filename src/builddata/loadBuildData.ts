@@ -20,6 +20,7 @@ import { validateManifest } from './validateManifest';
 import { buildAppTheme, buildScreenTheme } from './theme';
 import { markFinal } from './findEntry';
 import type { FontLoader } from '../platform/fonts';
+import { platformName } from '../platform/isNative';
 import { AD_MODULES } from './moduleNames';
 
 /** The About action's glyph in the stock Material icon font. */
@@ -59,11 +60,18 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export function loadBuildData(input: unknown, fonts: FontLoader): AppConfig {
-  return buildAppConfig(validateManifest(input), fonts);
+export function loadBuildData(input: unknown, fonts: FontLoader, platform: Platform = platformName()): AppConfig {
+  return buildAppConfig(validateManifest(input), fonts, platform);
 }
 
-export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
+type Platform = ReturnType<typeof platformName>;
+
+/** The ad unit of this platform: the iOS one in the iOS shell where the build has one. */
+function adUnitOn(platform: Platform, unit: { adUnitId: string; iosAdUnitId?: string | undefined }): string {
+  return platform === 'ios' ? (unit.iosAdUnitId ?? unit.adUnitId) : unit.adUnitId;
+}
+
+export function buildAppConfig(m: Manifest, fonts: FontLoader, platform: Platform = platformName()): AppConfig {
   const colourSet: ColourSet = { colours: m.colours.set, brightness: m.colours.brightness };
   const appTheme = buildAppTheme(colourSet, fonts);
   const screenTheme = buildScreenTheme(appTheme, colourSet);
@@ -164,8 +172,8 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader): AppConfig {
       headerSubtitle: m.drawer.headerSubtitle,
       headerImage: m.drawer.headerImage,
     },
-    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: AD_MODULES.interstitial, adUnitId: a.adUnitId, flags: a.flags })),
-    bannerProviders: m.ads.banners.map((a) => ({ moduleName: AD_MODULES.banner, adUnitId: a.adUnitId })),
+    interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: AD_MODULES.interstitial, adUnitId: adUnitOn(platform, a), flags: a.flags })),
+    bannerProviders: m.ads.banners.map((a) => ({ moduleName: AD_MODULES.banner, adUnitId: adUnitOn(platform, a) })),
     extraModules: m.extraModules,
     interstitialIntervalMs: m.interstitialIntervalMs,
     reservedCounters: { first: m.reservedCounters[0], second: m.reservedCounters[1], flag: m.reservedCounters[2] },

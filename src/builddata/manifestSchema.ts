@@ -2,6 +2,7 @@
 // resolve) are checked by validateManifest.ts after this shape has been accepted.
 
 import { z } from 'zod';
+import { DSN_PATTERN, DSN_PORT_RANGE, DSN_SHAPE, dsnPortInRange } from './dsn';
 import { FONT_FAMILIES } from '../platform/fonts';
 import { EXTRA_MODULE_NAMES } from './moduleNames';
 
@@ -147,9 +148,13 @@ export const manifestSchema = z.strictObject({
     headerImage: assetPath,
     items: z.array(drawerItem),
   }),
+  // adUnitId serves Android (and the web's test network); the iOS shell uses iosAdUnitId,
+  // or adUnitId where a build has none
   ads: z.strictObject({
-    interstitials: z.array(z.strictObject({ adUnitId: z.string().min(1), flags: z.tuple([z.boolean(), z.boolean()]) })),
-    banners: z.array(z.strictObject({ adUnitId: z.string().min(1) })),
+    interstitials: z.array(
+      z.strictObject({ adUnitId: z.string().min(1), iosAdUnitId: z.string().min(1).optional(), flags: z.tuple([z.boolean(), z.boolean()]) }),
+    ),
+    banners: z.array(z.strictObject({ adUnitId: z.string().min(1), iosAdUnitId: z.string().min(1).optional() })),
   }),
   splash: z
     .strictObject({
@@ -180,7 +185,8 @@ export const manifestSchema = z.strictObject({
   }),
   errorReporting: z.strictObject({
     buildId: z.string().min(1),
-    dsn: z.string().regex(/^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, 'must be a DSN like https://<32 hex>@host/<project id>'),
+    // the pattern goes into the JSON Schema too; the port's range is checked beside it
+    dsn: z.string().regex(DSN_PATTERN, DSN_SHAPE).refine(dsnPortInRange, { message: DSN_PORT_RANGE }),
   }),
 });
 

@@ -39,6 +39,7 @@ describe('validateManifest', () => {
     ['bad colour', (m) => (m.colours.set[0] = '#AD2C6A'), 'colours.set[0]', 'ARGB'],
     ['eleven colours', (m) => m.colours.set.pop(), 'colours.set', ''],
     ['malformed DSN', (m) => (m.errorReporting.dsn = 'https://errors.example/1'), 'errorReporting.dsn', 'DSN'],
+    ['DSN whose host the native SDK reads as none', (m) => (m.errorReporting.dsn = 'https://5b1e0c9d7a2f4e6b8c3d1a0f9e8d7c6b@errors_eu.example/1'), 'errorReporting.dsn', 'DSN'],
     ['plain-http developer page', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'http://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
     ['extra module the runtime lacks', (m) => ((m as Record<string, unknown>).extraModules = ['pushNotifications']), 'extraModules[0]', 'names no extra module'],
     ['unknown field', (m) => ((m as Record<string, unknown>).colour = 'red'), 'colour', 'not a known field'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AD_NETWORK, PREFERENCES, SERVICE_REGISTRY, provideService, resetServices, serviceKey, serviceRegistry, shared } from './services';
-import { TestAdNetwork } from '../platform/adNetwork';
+import { TestAdNetwork } from '../platform/testAdNetwork';
 import { FakePreferences } from '../platform/preferences';
 
 afterEach(() => resetServices());

@@ -11,7 +11,8 @@ import { createSystemBars, type SystemBars } from '../platform/systemBars';
 import { createUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { createInAppBrowser, type InAppBrowser } from '../platform/inAppBrowser';
 import { createFontLoader, type FontLoader } from '../platform/fonts';
-import { createAdNetwork, type AdNetwork } from '../platform/adNetwork';
+import type { AdNetwork } from '../platform/adNetwork';
+import { createAdNetwork } from '../platform/createAdNetwork';
 
 export interface ServiceKey<T> {
   readonly name: string;

@@ -5,7 +5,7 @@ import { resolveTiles } from '../builddata/resolveTiles';
 import { serviceRegistry } from '../core/services';
 import { AppBar } from './AppBar';
 import { DashboardTiles } from './DashboardTiles';
-import { NavigationDrawer } from './NavigationDrawer';
+import { ScreenDrawer } from './ScreenDrawer';
 import { ScreenShell } from './ScreenShell';
 import { LiveSearchResults } from './search/SearchResults';
 import { useHolderSelection } from '../core/useHolderValue';
@@ -88,18 +88,7 @@ export function DashboardScreen({ config: screen }: { config: DashboardConfig })
       style={chrome.style}
       route={screen.route}
       background={screen.backgroundImage}
-      drawer={
-        chrome.drawer && (
-          <NavigationDrawer
-            drawer={chrome.config.drawer}
-            theme={theme}
-            contentId={chrome.contentId}
-            active={chrome.active}
-            navigator={navigator}
-            menuRef={chrome.menu}
-          />
-        )
-      }
+      drawer={<ScreenDrawer chrome={chrome} />}
       contentId={chrome.contentId}
       banner={banner}
     >

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testin
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig, ScreenAction } from '../builddata/records';
 import { loadConfig } from '../testing/manifests';
-import { FakeAdNetwork } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { ScreenFrame } from './ScreenFrame';
 import {
   installScreenServices,

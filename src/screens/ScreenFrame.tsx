@@ -1,7 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import type { ScreenConfig } from '../builddata/records';
 import { AppBar } from './AppBar';
-import { NavigationDrawer } from './NavigationDrawer';
+import { ScreenDrawer } from './ScreenDrawer';
 import { ScreenShell } from './ScreenShell';
 import { LiveSearchResults } from './search/SearchResults';
 import { useHolderSelection } from '../core/useHolderValue';
@@ -33,18 +33,7 @@ export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps
       style={chrome.style}
       route={screen.route}
       background={screen.backgroundImage}
-      drawer={
-        chrome.drawer && (
-          <NavigationDrawer
-            drawer={chrome.config.drawer}
-            theme={chrome.theme}
-            contentId={chrome.contentId}
-            active={chrome.active}
-            navigator={chrome.navigator}
-            menuRef={chrome.menu}
-          />
-        )
-      }
+      drawer={<ScreenDrawer chrome={chrome} />}
       contentId={chrome.contentId}
       bar={
         <AppBar

@@ -43,7 +43,7 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
       onKeyDown={(event) => activate(event, tap)}
       style={{
         // clear of rounded corners and notches at the sides, whichever is larger
-        padding: `${top}px max(${right}px, env(safe-area-inset-right)) ${bottom}px max(${left}px, env(safe-area-inset-left))`,
+        padding: `${top}px max(${right}px, var(--app-inset-right)) ${bottom}px max(${left}px, var(--app-inset-left))`,
         // the keyboard focus ring takes the title's colour, which reads on the tile's ground
         ...(titleCss.color ? { '--tile-ring-colour': titleCss.color } : {}),
       }}

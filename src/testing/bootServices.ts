@@ -4,7 +4,8 @@
 import { BannerRegistry, BANNER_REGISTRY } from '../ads/bannerRegistry';
 import { ServiceRegistry } from '../core/serviceRegistry';
 import { AD_NETWORK, SERVICE_REGISTRY, provideService, resetServices } from '../core/services';
-import { FakeAdNetwork, type AdNetwork } from '../platform/adNetwork';
+import type { AdNetwork } from '../platform/adNetwork';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakePermissions } from '../platform/permissions';

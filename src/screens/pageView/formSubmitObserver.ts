@@ -2,8 +2,9 @@
 // phase, decided once the submit has bubbled up unprevented. A GET form is a link
 // with a query; a POST goes ahead as the browser makes it when the decision allows.
 
+import { watchBubbled, type BubbledEvents } from './bubbledEvents';
 import { linkText } from './navigationDecision';
-import { onOwnWindow, resolveIn, type FrameNavigations, type NavigationObserver } from './frameNavigations';
+import { resolveIn, type FrameNavigations, type NavigationObserver } from './frameNavigations';
 
 /** The address a GET form submits to: its fields replace the query. */
 function withQuery(url: string, form: HTMLFormElement, submitter: HTMLElement | null, doc: Document): string {
@@ -31,30 +32,25 @@ function withQuery(url: string, form: HTMLFormElement, submitter: HTMLElement | 
 
 export class FormSubmitObserver implements NavigationObserver {
   private readonly doc: Document;
+  private readonly events: BubbledEvents;
 
   constructor(
-    private readonly win: Window,
+    win: Window,
     private readonly delegate: FrameNavigations,
   ) {
     this.doc = win.document;
+    this.events = watchBubbled(win, 'submit', this.submitBubbled);
   }
 
   start(): void {
-    this.doc.addEventListener('submit', this.submitCaptured, true);
+    this.events.start();
   }
 
   stop(): void {
-    this.doc.removeEventListener('submit', this.submitCaptured, true);
-    onOwnWindow(() => this.win.removeEventListener('submit', this.submitBubbled, false));
+    this.events.stop();
   }
 
-  private readonly submitCaptured = (): void => {
-    this.win.removeEventListener('submit', this.submitBubbled, false);
-    this.win.addEventListener('submit', this.submitBubbled, false);
-  };
-
   private readonly submitBubbled = (event: Event): void => {
-    this.win.removeEventListener('submit', this.submitBubbled, false);
     if (event.defaultPrevented) return;
     const form = event.target as HTMLFormElement | null;
     if (!form || form.localName !== 'form') return;

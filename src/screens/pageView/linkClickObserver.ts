@@ -3,8 +3,9 @@
 // to the window: the page's own handlers run in between, and a click the page
 // prevented, or one with a modifier key, is the page's business.
 
+import { watchBubbled, type BubbledEvents } from './bubbledEvents';
 import { linkText } from './navigationDecision';
-import { hrefOf, onOwnWindow, resolveIn, type FrameNavigations, type NavigationObserver } from './frameNavigations';
+import { hrefOf, resolveIn, type FrameNavigations, type NavigationObserver } from './frameNavigations';
 
 function isModified(event: MouseEvent): boolean {
   return event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey;
@@ -20,30 +21,25 @@ function linkOf(event: Event): Element | null {
 
 export class LinkClickObserver implements NavigationObserver {
   private readonly doc: Document;
+  private readonly events: BubbledEvents;
 
   constructor(
-    private readonly win: Window,
+    win: Window,
     private readonly delegate: FrameNavigations,
   ) {
     this.doc = win.document;
+    this.events = watchBubbled(win, 'click', this.clickBubbled);
   }
 
   start(): void {
-    this.doc.addEventListener('click', this.clickCaptured, true);
+    this.events.start();
   }
 
   stop(): void {
-    this.doc.removeEventListener('click', this.clickCaptured, true);
-    onOwnWindow(() => this.win.removeEventListener('click', this.clickBubbled, false));
+    this.events.stop();
   }
 
-  private readonly clickCaptured = (): void => {
-    this.win.removeEventListener('click', this.clickBubbled, false);
-    this.win.addEventListener('click', this.clickBubbled, false);
-  };
-
   private readonly clickBubbled = (event: Event): void => {
-    this.win.removeEventListener('click', this.clickBubbled, false);
     const click = event as MouseEvent;
     if (click.defaultPrevented || isModified(click)) return;
     const link = linkOf(click);

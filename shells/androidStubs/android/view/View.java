@@ -1,0 +1,5 @@
+package android.view;
+
+public class View {
+    public android.content.res.Resources getResources() { throw new RuntimeException("stub"); }
+}
