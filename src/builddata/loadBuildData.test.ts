@@ -147,10 +147,10 @@ describe('the records of a small build', () => {
   const m = testManifest({ pages: 2, actions: ['about', 'search'] });
   m.reservedCounters = [3, 7, true];
   m.ads.interstitials = [
-    { adUnitId: 'unit-i1', flags: [true, false] },
-    { adUnitId: 'unit-i2', flags: [false, true] },
+    { adUnitId: 'unit-i1', iosAdUnitId: 'unit-i1-ios', flags: [true, false] },
+    { adUnitId: 'unit-i2', iosAdUnitId: 'unit-i2-ios', flags: [false, true] },
   ];
-  m.ads.banners = [{ adUnitId: 'unit-b1' }];
+  m.ads.banners = [{ adUnitId: 'unit-b1', iosAdUnitId: 'unit-b1-ios' }];
   const dashboardJson = m.screens[2] as unknown as { tileStyle: { subtitle: unknown }; theme: string };
   dashboardJson.tileStyle.subtitle = null;
   m.screens[1]!.theme = 'app';
