@@ -194,6 +194,28 @@ describe('the records of a small build', () => {
   });
 });
 
+describe('screens that share a page or an action', () => {
+  it('keeps the tile of each dashboard a page is on', () => {
+    const m = testManifest({ pages: 2 });
+    const dashboard = m.screens.find((s) => s.kind === 'dashboard')!;
+    const second = { ...structuredClone(dashboard), route: '/more-ideas', title: 'More ideas' } as typeof dashboard & { tiles: { page: string }[] };
+    second.tiles = [second.tiles[1]!];
+    m.screens.push(second);
+    const config = loadConfig(m);
+    const [, page2] = config.routeEntries;
+    expect([...page2!.tilesByDashboard.keys()]).toEqual([dashboard.route, '/more-ideas']);
+    expect([...page2!.tilesByDashboard.values()].map((t) => t.id)).toEqual([`${dashboard.route}:1`, '/more-ideas:0']);
+  });
+
+  it('builds each action once, for every list it is in', () => {
+    const m = testManifest({ pages: 2, actions: ['about', 'search'] });
+    m.screens[1]!.actions = ['search'];
+    const [first, second] = loadConfig(m).routeEntries.map((e) => e.screen);
+    expect(second!.actions.map((a) => a.kind)).toEqual(['search']);
+    expect(second!.actions[0]).toBe(first!.actions[1]);
+  });
+});
+
 describe('findEntry', () => {
   const config = loadConfig();
   it.each([
