@@ -26,7 +26,7 @@ describe('validateManifest', () => {
     ['absolute asset URL', (m) => (m.drawer.headerImage = 'downloaded_assets/javascript:x.jpg'), 'drawer.headerImage', '":"'],
     ['malformed app id', (m) => (m.telemetry.appId = 'not-a-uuid'), 'telemetry.appId', 'UUID'],
     ['upper-case app id', (m) => (m.telemetry.appId = m.telemetry.appId.toUpperCase()), 'telemetry.appId', 'UUID'],
-    ['signing key of 7 characters', (m) => (m.telemetry.signingKey = 'abcdefg'), 'telemetry.signingKey', '8 characters'],
+    ['signing key of 7 characters', (m) => (m.telemetry.signingKey = 'abcdefg'), 'telemetry.signingKey', 'must be exactly 8 characters'],
     ['non-integer interval', (m) => (m.interstitialIntervalMs = 60000.5), 'interstitialIntervalMs', 'int'],
     ['interval as text', (m) => ((m as Record<string, unknown>).interstitialIntervalMs = '60000'), 'interstitialIntervalMs', 'number'],
     ['non-integer splash duration', (m) => (m.splash.minDurationMs = 2.5), 'splash.minDurationMs', 'int'],
@@ -78,7 +78,7 @@ describe('validateManifest', () => {
     ['splash image of height 0', (m) => (m.splash.imageHeight = 0), 'splash.imageHeight', ''],
     ['unknown brightness', (m) => ((m.colours as { brightness: string }).brightness = 'dim'), 'colours.brightness', ''],
     ['plain-http telemetry address', (m) => (m.telemetry.baseUrl = 'http://telemetry.vantiro.example'), 'telemetry.baseUrl', ''],
-    ['signing key of 9 characters', (m) => (m.telemetry.signingKey = 'Kp7vQ2xa9'), 'telemetry.signingKey', '8 characters'],
+    ['signing key of 9 characters', (m) => (m.telemetry.signingKey = 'Kp7vQ2xa9'), 'telemetry.signingKey', 'must be exactly 8 characters'],
     ['store id without a dot', (m) => (m.rating.storeId = 'balconygardenguide'), 'rating.storeId', 'reverse-domain'],
     ['store id starting with a digit', (m) => (m.rating.storeId = '1com.vantiro.app'), 'rating.storeId', 'reverse-domain'],
     ['store id with a space', (m) => (m.rating.storeId = 'com.vantiro.app guide'), 'rating.storeId', 'reverse-domain'],
@@ -100,6 +100,11 @@ describe('validateManifest', () => {
     ['rate prompt message of 1,001 characters', (m) => (m.rating.message = 'r'.repeat(1001)), 'rating.message', 'at most 1000'],
     ['search keyword of 101 characters', (m) => (m.screens[3]!.searchKeywords = ['k'.repeat(101)] as never[]), 'screens[3].searchKeywords[0]', 'at most 100'],
     ['51 search keywords', (m) => (m.screens[3]!.searchKeywords = Array.from({ length: 51 }, (_, i) => `word${i}`) as never[]), 'screens[3].searchKeywords', 'at most 50'],
+    ['DSN whose port is past 65535', (m) => (m.errorReporting.dsn = `https://${'a'.repeat(32)}@errors.example:70000/1`), 'errorReporting.dsn', 'whose port is 1 to 65535'],
+    ['developer page of a scheme that only ends in https', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'xhttps://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
+    ['developer page of a scheme that only starts with https', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'httpsx://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
+    ['telemetry address of a scheme that only ends in https', (m) => (m.telemetry.baseUrl = 'xhttps://telemetry.vantiro.example'), 'telemetry.baseUrl', ''],
+    ['telemetry address of a scheme that only starts with https', (m) => (m.telemetry.baseUrl = 'httpsx://telemetry.vantiro.example'), 'telemetry.baseUrl', ''],
     ['schema address that is no text', (m) => ((m as Record<string, unknown>).$schema = 42), '$schema', 'string'],
   ];
 
@@ -107,6 +112,7 @@ describe('validateManifest', () => {
     ['a page title of exactly 100 characters', (m) => (m.screens[6]!.title = 'w'.repeat(100))],
     ['a drawer subtitle of exactly 200 characters', (m) => (m.drawer.headerSubtitle = 's'.repeat(200))],
     ['tile texts in Roboto', (m) => (tileStyle(m).title!.fontFamily = tileStyle(m).subtitle!.fontFamily = 'Roboto')],
+    ['a splash whose longest time is its shortest', (m) => (m.splash.maxDurationMs = m.splash.minDurationMs)],
     ['a schema address for editors', (m) => ((m as Record<string, unknown>).$schema = './manifest.schema.json')],
   ];
 
@@ -140,6 +146,7 @@ describe('validateManifest', () => {
 
   it.each([
     ['a missing value', (m: ManifestJson) => delete (m as Partial<ManifestJson>).rating, 'Invalid build data: rating ', '(value: missing)'],
+    ['the value of an unknown field', (m: ManifestJson) => ((m as Record<string, unknown>).colour = 'red'), 'Invalid build data: colour is not a known field', '(value: "red")'],
     ['a value as JSON', (m: ManifestJson) => (m.telemetry.appId = 'not-a-uuid'), 'Invalid build data: telemetry.appId must be a lower-case UUID', '(value: "not-a-uuid")'],
     ['a long value cut at 117 characters', (m: ManifestJson) => (m.telemetry.appId = 'x'.repeat(200)), 'Invalid build data: telemetry.appId', `(value: "${'x'.repeat(116)}...)`],
     ['a value of exactly 120 characters in full', (m: ManifestJson) => (m.telemetry.appId = 'x'.repeat(118)), 'Invalid build data: telemetry.appId', `(value: "${'x'.repeat(118)}")`],
