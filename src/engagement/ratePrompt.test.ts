@@ -167,6 +167,14 @@ describe('RatePrompt across launches', () => {
 });
 
 describe('RatePrompt.checkAndShow', () => {
+  it('counts one start however often it is initialised', async () => {
+    const w = world();
+    const prompt = await launch(w);
+    prompt.initialize(settings);
+    await settle();
+    expect(w.store.values.get(RATE_KEYS.launches)).toBe('1');
+  });
+
   it('does nothing before the stored values have been read', async () => {
     const w = world({ [RATE_KEYS.minimumDate]: '0' });
     const dialog = new ScriptedPresenter();

@@ -103,11 +103,14 @@ describe('RatePromptState conditions', () => {
     expect(state.isDue(NOW)).toBe(false);
   });
 
-  it('applies a launch minimum when one is configured', async () => {
-    const store = new FakePreferences({ [RATE_KEYS.minimumDate]: '0', [RATE_KEYS.launches]: '1' });
+  it.each([
+    ['1', false], // this start is the second
+    ['2', true], // the third: the minimum reached
+  ])('with a minimum of 3 starts, after %s stored starts it is due: %s', async (stored, due) => {
+    const store = new FakePreferences({ [RATE_KEYS.minimumDate]: '0', [RATE_KEYS.launches]: stored });
     const state = new RatePromptState(store, { ...rules, minLaunches: 3 });
     await state.initialize(NOW);
-    expect(state.isDue(NOW)).toBe(false);
+    expect(state.isDue(NOW)).toBe(due);
   });
 });
 
@@ -132,6 +135,25 @@ describe('RatePromptState.record', () => {
     await write;
     expect(store.values.size).toBe(3);
     expect(store.values.get(RATE_KEYS.minimumDate)).toBe(String(expected.minimumDate));
+  });
+
+  it.each([
+    [2, 3], // five starts, two taken off
+    [10, 0], // never below none
+  ])('a later answer takes %d starts off the count, leaving %d', async (remindLaunches, left) => {
+    const store = new FakePreferences(start);
+    const state = new RatePromptState(store, { ...rules, remindLaunches });
+    await state.initialize(NOW);
+    await state.record('maybeLater', later);
+    expect(state.current?.launches).toBe(left);
+    expect(store.values.get(RATE_KEYS.launches)).toBe(String(left));
+  });
+
+  it('records nothing before the stored values are read', async () => {
+    const store = new FakePreferences(start);
+    const state = new RatePromptState(store, rules);
+    await expect(state.record('rated', later)).rejects.toThrow('The rate prompt state is not initialized');
+    expect(store.values.get(RATE_KEYS.doNotOpenAgain)).toBe('false');
   });
 
   it('dialogOpened changes nothing and writes nothing', async () => {
