@@ -14,11 +14,12 @@ const dashboard = screenOf(config, 'dashboard')[0]!;
 const ERROR_PAGE = 'http://localhost:3000/assets/error_page.html';
 const assetAddress = (assetPath: string) => `http://localhost:3000/${assetPath}`;
 
-/** Answers 200 for the addresses in `found`, 404 for any other, and records what was asked. */
-function serve(found: readonly string[]): string[] {
+/** Answers 200 for the addresses in `found`, 404 for any other (once `held` is let go), and records what was asked. */
+function serve(found: readonly string[], held: Promise<void> = Promise.resolve()): string[] {
   const asked: string[] = [];
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(String(url));
+    await held;
     return new Response(found.includes(String(url)) ? '<html></html>' : null, { status: found.includes(String(url)) ? 200 : 404 });
   });
   return asked;
@@ -91,6 +92,22 @@ describe('PageView', () => {
     await settle();
     expect(dom.queryByRole('alert')).toBeNull();
     expect(frame().hidden).toBe(false);
+    expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath));
+  });
+
+  it('drops what the page it replaced finds out late', async () => {
+    const second = pages[1]!;
+    let answer!: () => void;
+    const asked = serve([assetAddress(second.assetPath)], new Promise<void>((resolve) => (answer = resolve)));
+    const { redraw } = showPage(0);
+    await waitFor(() => expect(asked).toEqual([assetAddress(pages[0]!.assetPath)]));
+    redraw(<PageView page={second} />);
+    answer();
+    await waitFor(() => expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath)));
+    await settle();
+    // the first page's miss asks for no error page and puts up no notice over the second
+    expect(asked).toEqual([assetAddress(pages[0]!.assetPath), assetAddress(second.assetPath)]);
+    expect(dom.queryByRole('alert')).toBeNull();
     expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath));
   });
 

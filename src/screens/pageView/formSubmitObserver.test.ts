@@ -18,6 +18,15 @@ describe('FormSubmitObserver', () => {
     expect(win.document.querySelector('#b')!.getAttribute('formtarget')).toBe('_self');
   });
 
+  it("leaves a page's own submit event at something other than a form alone", () => {
+    const win = pageWindow('<div id="d" action="vantirov3://about"></div>');
+    const nav = recorder();
+    new FormSubmitObserver(win, nav).start();
+    const event = new win.Event('submit', { bubbles: true, cancelable: true });
+    expect(win.document.querySelector('#d')!.dispatchEvent(event)).toBe(true);
+    expect(nav.seen).toEqual([]);
+  });
+
   const IOS_PAGE = 'capacitor://localhost/downloaded_assets/custompage_1_0000000001/index.html';
   const FIELDS = '<input name="q" value="basil mint"><input name="size" value="s">';
   it.each([
