@@ -18,7 +18,8 @@ export function offlineWebApp(m: Manifest) {
   return VitePWA({
     // registered from the app's start-up, on the web only
     injectRegister: false,
-    registerType: 'autoUpdate',
+    // a new build's worker waits until the app lets it take over
+    registerType: 'prompt',
     includeAssets: [],
     manifest: {
       name,
@@ -47,8 +48,9 @@ export function offlineWebApp(m: Manifest) {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/\/downloaded_assets\//, /\/assets\//],
       cleanupOutdatedCaches: true,
+      // the first worker serves the page that installed it; a later one waits
       clientsClaim: true,
-      skipWaiting: true,
+      skipWaiting: false,
     },
   });
 }

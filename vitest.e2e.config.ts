@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: production builds in Debian's Chromium through playwright-core.
+// Browser tests: production builds in Debian's Chromium through playwright-core; the
+// main user paths also in WebKitGTK (WebDriver) and Firefox ESR (WebDriver BiDi).
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],

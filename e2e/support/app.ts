@@ -73,7 +73,8 @@ export async function openApp(browser: Browser, build: string, options: OpenOpti
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(buildUrl(build), { waitUntil: options.waitUntil ?? 'load' });
+  // a fixture build's name, or the address of a host of the test's own
+  await page.goto(/^https?:/.test(build) ? build : buildUrl(build), { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, logs, telemetry, close: () => context.close() };
 }
 

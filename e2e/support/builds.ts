@@ -32,6 +32,11 @@ export function shippedPages(): ScreenJson[] {
 
 // Settable so that two checkouts can run their browser tests at the same time.
 export const COLLECTOR_PORT = Number(process.env.E2E_COLLECTOR_PORT ?? 47811);
+/**
+ * The collector of the `engine-reporting` build, the one port after: a server of the
+ * test run that the engines' test files share, since they run side by side.
+ */
+export const ENGINE_COLLECTOR_PORT = COLLECTOR_PORT + 1;
 
 /**
  * The document of the second page in the `missing-asset` build: no such file. The build
@@ -40,12 +45,19 @@ export const COLLECTOR_PORT = Number(process.env.E2E_COLLECTOR_PORT ?? 47811);
  */
 export const MISSING_ASSET = 'downloaded_assets/custompage_0000000000_0000000000/index.html';
 
+/** The start screen's title in the `no-splash-next` build. */
+export const NEXT_BUILD_TITLE = 'Garden Dashboard';
+
 /** Files taken out of a fixture's built app, by build name. */
 export const REMOVED_AFTER_BUILD: Readonly<Record<string, readonly string[]>> = { 'missing-asset': [MISSING_ASSET] };
 
 /** name -> manifest of each fixture build. */
 export function fixtureManifests(): Record<string, Json> {
   const noSplash = { ...shippedManifest(), splash: null };
+  // the next build of the same app: its start screen has another title
+  const noSplashNext = shippedManifest();
+  noSplashNext.splash = null;
+  noSplashNext.screens = noSplashNext.screens.map((s) => (s['route'] === noSplashNext['startRoute'] ? { ...s, title: NEXT_BUILD_TITLE } : s));
 
   const search = shippedManifest();
   search.splash = null;
@@ -68,17 +80,29 @@ export function fixtureManifests(): Record<string, Json> {
     i === 1 ? { ...s, assetPath: MISSING_ASSET } : s,
   );
 
-  const reporting = shippedManifest();
-  reporting.splash = null;
-  reporting.errorReporting = {
-    buildId: '25031',
-    dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${COLLECTOR_PORT}/42`,
+  const reportingTo = (port: number): Json => {
+    const reporting = shippedManifest();
+    reporting.splash = null;
+    reporting.errorReporting = {
+      buildId: '25031',
+      dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42`,
+    };
+    return reporting;
   };
 
   // big enough that its data ships as a file of its own next to the script
   const large = scaleManifest(1200) as unknown as Json;
 
-  return { shipped: shippedManifest(), 'no-splash': noSplash, search, 'missing-asset': missing, reporting, large };
+  return {
+    shipped: shippedManifest(),
+    'no-splash': noSplash,
+    'no-splash-next': noSplashNext,
+    search,
+    'missing-asset': missing,
+    reporting: reportingTo(COLLECTOR_PORT),
+    'engine-reporting': reportingTo(ENGINE_COLLECTOR_PORT),
+    large,
+  };
 }
 
 /** Writes the fixture's build data folder (its manifest beside the shipped files); returns the manifest's path. */

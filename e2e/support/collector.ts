@@ -1,5 +1,6 @@
 // A local stand-in for a Sentry-protocol ingest service: it accepts the SDK's envelope
-// POSTs (with CORS, since the app posts from its own origin) and keeps what arrived.
+// POSTs (with CORS, since the app posts from its own origin) and keeps what arrived,
+// which a test in another process reads with `GET /received`.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { BrowserContext, Route } from 'playwright-core';
@@ -16,6 +17,8 @@ export interface Envelope {
   readonly query: URLSearchParams;
   readonly header: Record<string, unknown>;
   readonly items: readonly EnvelopeItem[];
+  /** The sending browser's User-Agent, where the collector saw the request. */
+  readonly userAgent?: string;
 }
 
 /** The parts of an error event the tests look at. */
@@ -66,7 +69,7 @@ export function parseEnvelope(body: Buffer, url: URL): Envelope {
 }
 
 /** The error events among envelopes (sessions, client reports and the like are skipped). */
-export function eventsIn(envelopes: readonly Envelope[]): ReportedEvent[] {
+export function eventsIn(envelopes: readonly Pick<Envelope, 'items'>[]): ReportedEvent[] {
   return envelopes.flatMap((e) => e.items.filter((i) => i.header.type === 'event').map((i) => i.payload as ReportedEvent));
 }
 
@@ -105,6 +108,10 @@ export async function startCollector(port = COLLECTOR_PORT): Promise<Collector> 
       res.writeHead(204, CORS).end();
       return;
     }
+    if (req.method === 'GET' && url.pathname === '/received') {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(envelopes));
+      return;
+    }
     if (req.method !== 'POST' || !/^\/api\/\d+\/envelope\/$/.test(url.pathname)) {
       res.writeHead(404, CORS).end();
       return;
@@ -112,7 +119,7 @@ export async function startCollector(port = COLLECTOR_PORT): Promise<Collector> 
     readBody(req).then(
       (body) => {
         try {
-          envelopes.push(parseEnvelope(body, url));
+          envelopes.push({ ...parseEnvelope(body, url), userAgent: req.headers['user-agent'] ?? '' });
           res.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end('{}');
         } catch (error) {
           res.writeHead(400, CORS).end(String(error));
@@ -136,6 +143,13 @@ export async function startCollector(port = COLLECTOR_PORT): Promise<Collector> 
   };
 }
 
+/** What the collector on `port` has received so far, read from another process (the query is not carried). */
+export async function receivedAt(port: number): Promise<Omit<Envelope, 'query'>[]> {
+  const answer = await fetch(`http://127.0.0.1:${port}/received`);
+  if (!answer.ok) throw new Error(`The collector on ${port} answered ${answer.status}`);
+  return (await answer.json()) as Omit<Envelope, 'query'>[];
+}
+
 /** The one report every start in a browser sends: the native analytics channel is missing there. */
 export const IDENTITY_FAILURE = '"flurry" plugin is not implemented on web';
 
@@ -154,7 +168,7 @@ export async function routeReports(context: BrowserContext, origin: string): Pro
 }
 
 /** The messages of the error events among envelopes, the identity failure left out. */
-export function unexpectedReports(envelopes: readonly Envelope[]): string[] {
+export function unexpectedReports(envelopes: readonly Pick<Envelope, 'items'>[]): string[] {
   return eventsIn(envelopes)
     .map((e) => messageOf(e) ?? 'an event without a message')
     .filter((m) => m !== IDENTITY_FAILURE);

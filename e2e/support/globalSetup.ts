@@ -2,8 +2,9 @@ import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fixtureManifests, OUT, REMOVED_AFTER_BUILD, ROOT, writeFixture } from './builds';
+import { ENGINE_COLLECTOR_PORT, fixtureManifests, OUT, REMOVED_AFTER_BUILD, ROOT, writeFixture } from './builds';
 import { serveDirectory, type RunningServer } from './staticServer';
+import { startCollector, type Collector } from './collector';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +13,7 @@ declare module 'vitest' {
 }
 
 const servers: RunningServer[] = [];
+let engineCollector: Collector | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const urls: Record<string, string> = {};
@@ -27,11 +29,13 @@ export async function setup(project: TestProject): Promise<void> {
     servers.push(server);
     urls[name] = server.url;
   }
+  // the engines' test files run side by side: they share the collector of their build
+  engineCollector = await startCollector(ENGINE_COLLECTOR_PORT);
   delete process.env.BUILD_MANIFEST;
   process.env.NODE_ENV = nodeEnv;
   project.provide('builds', urls);
 }
 
 export async function teardown(): Promise<void> {
-  await Promise.all(servers.map((s) => s.close()));
+  await Promise.all([...servers.map((s) => s.close()), engineCollector?.close()]);
 }

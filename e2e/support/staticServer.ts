@@ -24,10 +24,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function serveDirectory(root: string, port = 0): Promise<RunningServer> {
+export interface ServeOptions {
+  /** Runs before each answer; the answer waits for it (a slow host). */
+  readonly beforeAnswer?: (path: string) => Promise<void>;
+}
+
+/** `root` may be a function: the folder each request is answered from (a host that changes builds). */
+export async function serveDirectory(rootOf: string | (() => string), port = 0, options: ServeOptions = {}): Promise<RunningServer> {
   const server: Server = createServer(async (req, res) => {
     try {
+      const root = typeof rootOf === 'string' ? rootOf : rootOf();
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      await options.beforeAnswer?.(path);
       let file = normalize(join(root, path));
       if (!file.startsWith(normalize(root + sep)) && file !== normalize(root)) {
         res.writeHead(403).end();
@@ -46,6 +54,11 @@ export async function serveDirectory(root: string, port = 0): Promise<RunningSer
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
     url: `http://127.0.0.1:${actual}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // a browser keeps connections open: the host is gone only once they are
+        server.closeAllConnections();
+      }),
   };
 }

@@ -20,7 +20,6 @@ import { ratePrompt } from '../engagement/ratePrompt';
 import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
 import { showStartupFailure } from './startupFailure';
-import { installOfflineCache } from '../platform/offlineCache';
 import type { NavigationObserver, Navigator } from '../core/navigator';
 import { appSplashReady, carryOver, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
@@ -102,8 +101,14 @@ function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: rea
   }
   // analytics identity, not awaited
   runAnalyticsIdentity(config);
-  // the web app's offline copy, once the first screen has been painted
-  afterPaint(installOfflineCache);
+  // the web app's offline copy, once the first screen has been painted; its code loads then
+  const navigator: Navigator | null = started;
+  afterPaint(() => {
+    if (!navigator) return;
+    import('./updateTiming')
+      .then((m) => m.startOfflineCache(lifecycle, navigator, config.startRoute))
+      .catch((error: unknown) => console.warn('Offline cache unavailable:', error));
+  });
 }
 
 if (!insideOwnPageFrame()) void main();

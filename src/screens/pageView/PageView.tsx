@@ -6,6 +6,7 @@ import { IN_APP_BROWSER, shared } from '../../core/services';
 import { PAGE_FRAME_CLASS } from './pageFrame';
 import { handleAppLink } from './appLinks';
 import { keepFrameArmed } from './frameArming';
+import { watchPolicyRefusals } from './framePolicyRefusals';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
@@ -56,9 +57,11 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
       },
     );
     const stopArming = keepFrameArmed(el, controller);
+    const stopRefusals = watchPolicyRefusals(el, () => controller.refused());
     controller.start();
     return () => {
       stopArming();
+      stopRefusals();
       controller.dispose();
     };
   }, [page.assetPath]);

@@ -127,6 +127,23 @@ describe('PageController: the page document', () => {
     expect(shown).toEqual([ERROR_PAGE]);
   });
 
+  it.each<[string, (c: PageController) => void, string[]]>([
+    ['the app’s own document (a page script, where there is no Navigation API)', () => undefined, [ERROR_PAGE]],
+    ['a document the page made itself (its link)', (c) => c.navigate(DATA, DATA), [DATA, ERROR_PAGE]],
+  ])('answers a site the browser refused the frame, reached from %s, with the error page', async (_name, before, expected) => {
+    const { controller, shown } = setup({ statusAfterLoad: true });
+    controller.loaded(...loadedDocument(ASSET, 200));
+    before(controller);
+    // the frame loads nothing: the refusal is all there is to go on
+    controller.refused();
+    await settle();
+    expect(shown).toEqual(expected);
+    controller.dispose();
+    controller.refused();
+    await settle();
+    expect(shown).toEqual(expected);
+  });
+
   it('shows nothing once the page has gone', async () => {
     const { controller, shown, links } = setup();
     controller.start();

@@ -12,6 +12,8 @@ import type { LoadedDocuments } from './frameArming';
 
 /** What failed when the frame shows a document of another origin the page view did not put there. */
 const UNWATCHED_DOCUMENT = 'a document of another origin';
+/** What failed when the app's policy refused the frame a site. */
+const REFUSED_DOCUMENT = 'a site the policy refuses';
 
 export interface PageFrame {
   /** Puts a document in the frame in place of the current one. */
@@ -87,6 +89,15 @@ export class PageController implements LoadedDocuments {
     this.currentUrl = doc.URL;
     const status = documentStatus(win);
     if ((status !== undefined && status >= 400) || hasAppShellMarker(doc)) this.loadFailed(doc.URL);
+  }
+
+  /**
+   * The browser refused the frame a site the page went to past the watchers; the frame
+   * still shows the document the tap was made in, so the error page answers the tap.
+   */
+  refused(): void {
+    if (this.disposed) return;
+    this.loadFailed(REFUSED_DOCUMENT);
   }
 
   /** `text` is the link as the page wrote it; without it the URL is decided on. */

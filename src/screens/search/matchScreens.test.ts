@@ -69,4 +69,13 @@ describe('matchScreens', () => {
     const config = withKeywords({ 3: ['companion planting for small balconies and terraces'] });
     expect(positions(config, 'companion planting for small balconies')).toEqual([3]);
   });
+
+  it.each([
+    ['i am looking for something about basil plants', [3, 5]],
+    ['BASIL   with mint for my sunny balcony, please', [3, 5]],
+    ['tell me which pots suit tomatoes and peppers', [7]],
+  ])('matches a long query %j word by word, the screens of the best words first: %j', (query, head) => {
+    const config = withKeywords({ 3: ['basil'], 5: ['herbs', 'basil'], 7: ['tomatoes', 'peppers'] });
+    expect(positions(config, query).slice(0, head.length)).toEqual(head);
+  });
 });

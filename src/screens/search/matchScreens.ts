@@ -3,10 +3,9 @@
 // order. The fuzzy matcher ranks the keys and each ranked key contributes its group.
 //
 // Matcher settings, in Fuse.js terms: threshold 0.6, location 0, distance 100,
-// case-insensitive, minimum match length 1, sorted by ascending score. Fuse has no
-// "maximum pattern length": it splits longer patterns into 32-character chunks
-// itself, so queries of any length work. The query is not tokenised (Fuse's extended
-// search stays off), which makes the token separator moot. Fuse scales scores by the
+// case-insensitive, minimum match length 1, sorted by ascending score. A query up to
+// 32 characters is matched whole, not tokenised (Fuse's extended search stays off);
+// a longer one word by word (rankKeys). Fuse scales scores by the
 // key's length ("field norm"); the plain Bitap score has no such factor, so it is
 // switched off to keep the ranking pure.
 //
@@ -16,6 +15,7 @@
 import type { IFuseOptions } from 'fuse.js';
 import type { AppConfig, ScreenConfig } from '../../builddata/records';
 import { BitapMatcher } from './bitapMatcher';
+import { rankKeys } from './rankKeys';
 
 /** The Fuse settings BitapMatcher reproduces. */
 export const FUSE_OPTIONS: IFuseOptions<string> = {
@@ -80,7 +80,7 @@ export function matchScreens(config: AppConfig, query: string): readonly ScreenC
   const answer: ScreenConfig[] = [];
   // each key is ranked once, so only a screen in two entries can come up twice
   const seen = repeats ? new Set<ScreenConfig>() : null;
-  for (const index of bitap.search(query).indices) {
+  for (const index of rankKeys(bitap, query).indices) {
     for (const screen of groups[index]!) {
       if (seen) {
         if (seen.has(screen)) continue;

@@ -1,0 +1,42 @@
+// The user-path engine for Chromium: Debian's chromium through playwright-core.
+
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { describeTab, PHONE, type Engine, type EnginePage } from './engine';
+
+async function frameOf(page: Page, frame?: string): Promise<Page | Frame> {
+  if (!frame) return page;
+  const inner = await (await page.$(frame))?.contentFrame();
+  if (!inner) throw new Error(`No frame ${frame}`);
+  return inner;
+}
+
+export async function chromiumEngine(): Promise<Engine> {
+  const browser: Browser = await launchChromium();
+  return {
+    name: 'chromium',
+    async newPage(): Promise<EnginePage> {
+      const context = await browser.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      // the driver's back waits for the top document to change, which a step back inside
+      // the page frame never does: step through the tab's history by DevTools instead
+      const devTools = await context.newCDPSession(page);
+      return {
+        goto: async (url) => void (await page.goto(url)),
+        run: async (fn, arg, frame) => (await frameOf(page, frame)).evaluate(fn as never, arg) as never,
+        click: async (selector, frame) => (await frameOf(page, frame)).click(selector),
+        back: async () => {
+          const { currentIndex, entries } = await devTools.send('Page.getNavigationHistory');
+          const previous = entries[currentIndex - 1];
+          if (previous) await devTools.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+        },
+        reload: async () => void (await page.reload()),
+        screenshot: async (file) => void (await page.screenshot({ path: file })),
+        otherTabs: () => Promise.all(context.pages().filter((p) => p !== page).map((p) => p.evaluate(describeTab))),
+        closeOtherTabs: async () => void (await Promise.all(context.pages().filter((p) => p !== page).map((p) => p.close()))),
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}

@@ -1,0 +1,85 @@
+// One browser engine behind the few operations the user-path tests need, so that the
+// same test runs in Chromium, WebKit and Firefox. Elements are named by CSS selectors;
+// a frame by the selector of its iframe in the top document. Clicks are the driver's
+// own (real input), scripts run in the named document.
+
+export type EngineName = 'chromium' | 'webkit' | 'firefox';
+
+export interface EnginePage {
+  goto(url: string): Promise<void>;
+  /** Runs `fn(arg)` in the top document, or in the document of the iframe `frame` names; answers its JSON result. */
+  run<A, R>(fn: (arg: A) => R, arg: A, frame?: string): Promise<R>;
+  /** A real click on the element `selector` names, in the top document or in `frame`. */
+  click(selector: string, frame?: string): Promise<void>;
+  /** The browser's back button. */
+  back(): Promise<void>;
+  reload(): Promise<void>;
+  screenshot(file: string): Promise<void>;
+  /** The other tabs (windows) the page has opened, as they show now. */
+  otherTabs(): Promise<OtherTab[]>;
+  closeOtherTabs(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OtherTab {
+  readonly url: string;
+  /** The text of the document's first heading, '' while it has none. */
+  readonly heading: string;
+  /** Whether the document has a handle on the window that opened it. */
+  readonly opener: boolean;
+}
+
+/** What a tab's document says of itself (runs in that document). */
+export function describeTab(): OtherTab {
+  return { url: location.href, heading: document.querySelector('h1')?.textContent ?? '', opener: window.opener !== null };
+}
+
+export interface Engine {
+  readonly name: EngineName;
+  /** A fresh page with storage of its own, in a window of a phone's width. */
+  newPage(): Promise<EnginePage>;
+  close(): Promise<void>;
+}
+
+/** The window every engine opens: a phone in portrait. */
+export const PHONE = { width: 412, height: 860 } as const;
+
+/** Polls `fn` in the page until it answers true. */
+export async function waitUntil<A>(page: EnginePage, fn: (arg: A) => boolean, arg: A, what: string, options: { frame?: string; timeout?: number } = {}): Promise<void> {
+  const deadline = Date.now() + (options.timeout ?? 10_000);
+  let last: unknown = null;
+  for (;;) {
+    try {
+      if (await page.run(fn, arg, options.frame)) return;
+      last = null;
+    } catch (error) {
+      // a document in the middle of loading, or a frame not there yet
+      last = error;
+    }
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Clicks the visible button or link inside `scope` whose accessible name (its
+ * aria-label, else its text) is `name`, in the top document or in `frame`.
+ */
+export async function clickNamed(page: EnginePage, scope: string, name: string, frame?: string): Promise<void> {
+  const mark = `m${Math.random().toString(36).slice(2)}`;
+  const find = ({ scope, name, mark }: { scope: string; name: string; mark: string }): boolean => {
+    const candidates = [...document.querySelectorAll(`${scope} button, ${scope} a, ${scope} [role="button"]`)];
+    const found = candidates.find((el) => {
+      // the text a screen reader reads: icons are hidden from it
+      const shown = el.cloneNode(true) as Element;
+      shown.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      const label = el.getAttribute('aria-label') ?? (shown.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const box = el.getBoundingClientRect();
+      return label === name && box.width > 0 && box.height > 0;
+    });
+    found?.setAttribute('data-e2e-click', mark);
+    return found !== undefined;
+  };
+  await waitUntil(page, find, { scope, name, mark }, `"${name}" in ${scope}`, { frame });
+  await page.click(`[data-e2e-click="${mark}"]`, frame);
+}

@@ -1,0 +1,4 @@
+import { describeUserPaths } from './support/userPaths';
+import { chromiumEngine } from './support/chromiumEngine';
+
+describeUserPaths(chromiumEngine);

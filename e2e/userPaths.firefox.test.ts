@@ -1,0 +1,4 @@
+import { describeUserPaths } from './support/userPaths';
+import { firefoxEngine } from './support/firefoxEngine';
+
+describeUserPaths(firefoxEngine);

@@ -1,0 +1,4 @@
+import { describeUserPaths } from './support/userPaths';
+import { webkitEngine } from './support/webkitEngine';
+
+describeUserPaths(webkitEngine);

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../core/navigator';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeOfflineCache } from '../platform/offlineCache';
+import { applyUpdatesWhenIdle, isReading } from './updateTiming';
+
+const START = '/dashboard';
+
+function setUp(routes: readonly string[] = [START]) {
+  const cache = new FakeOfflineCache();
+  const lifecycle = new FakeLifecycle();
+  const navigator = new Navigator(() => true, routes[0]!);
+  for (const route of routes.slice(1)) navigator.push(route);
+  const handle = applyUpdatesWhenIdle(cache, lifecycle, navigator, START);
+  return { cache, lifecycle, navigator, handle };
+}
+
+describe('when a waiting update takes over', () => {
+  it.each([
+    // [moment, routes open, an update waiting, applied]
+    ['start', [START], true, 1],
+    ['start', [START], false, 0],
+    ['start', [START, '/page-1'], true, 0], // a tile tapped before the app ran is already open
+    ['resume', [START], true, 1],
+    ['resume', [START], false, 0],
+    ['resume', [START, '/page-1'], true, 0],
+    ['resume', [START, '/about'], true, 0],
+    ['resume', [START, START], true, 0], // a second start screen opened from the drawer
+    ['resume', ['/page-1'], true, 0], // the stack cleared onto a page
+    ['pause', [START], true, 0],
+  ] as const)('on %s with %j open, an update waiting: %s, applies it %i times', (moment, routes, waiting, applied) => {
+    const { cache, lifecycle } = setUp(routes);
+    cache.waiting = waiting;
+    if (moment === 'start') cache.start();
+    else lifecycle.emit(moment === 'resume' ? 'resumed' : 'paused');
+    expect(cache.applied).toBe(applied);
+  });
+
+  it('holds an update that installs during reading until the app comes back on its start screen', () => {
+    const { cache, lifecycle, navigator } = setUp();
+    cache.start();
+    navigator.push('/page-1');
+    cache.waiting = true;
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(cache.applied).toBe(0);
+    navigator.pop();
+    // back on the start screen the update still waits for the next return
+    expect(cache.applied).toBe(0);
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(cache.applied).toBe(1);
+  });
+
+  it('tells reading from not reading by the routes open', () => {
+    expect([[START], [START, '/a'], ['/a'], [START, START], []].map((routes) => isReading(routes, START))).toEqual([false, true, true, true, false]);
+  });
+
+  it('stops listening when taken down', () => {
+    const { cache, lifecycle, handle } = setUp();
+    handle.remove();
+    cache.waiting = true;
+    lifecycle.emit('resumed');
+    expect(cache.applied).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});

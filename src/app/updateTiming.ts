@@ -1,0 +1,34 @@
+// When a new build, installed and waiting in the offline cache, takes over. Taking over
+// reloads the app onto its start screen, so it happens only where nobody is reading:
+// as the app starts (the update was already waiting) or comes back from the background
+// on its start screen. An update that finishes installing while the app is in use
+// waits for one of those moments, however long that takes: the old build keeps
+// serving its own files meanwhile.
+
+import type { Navigator } from '../core/navigator';
+import type { Handle, Lifecycle } from '../platform/lifecycle';
+import { installOfflineCache, type OfflineCache } from '../platform/offlineCache';
+
+/** Whether a reload now would take something from the reader: any screen but the start screen is open. */
+export function isReading(routes: readonly string[], startRoute: string): boolean {
+  return routes.length > 1 || (routes.length === 1 && routes[0] !== startRoute);
+}
+
+/** Applies a waiting update as the app starts and on each return from the background, unless the reader is reading. */
+export function applyUpdatesWhenIdle(cache: OfflineCache, lifecycle: Lifecycle, navigator: Navigator, startRoute: string): Handle {
+  const consider = (): void => {
+    if (cache.updateWaiting() && !isReading(navigator.entries.map((e) => e.name), startRoute)) cache.applyUpdate();
+  };
+  cache.onStarted((waiting) => {
+    if (waiting) consider();
+  });
+  return lifecycle.onStateChange((state) => {
+    if (state === 'resumed') consider();
+  });
+}
+
+/** Starts the offline cache where there is one, its updates applied when nobody is reading. */
+export function startOfflineCache(lifecycle: Lifecycle, navigator: Navigator, startRoute: string): void {
+  const cache = installOfflineCache();
+  if (cache) applyUpdatesWhenIdle(cache, lifecycle, navigator, startRoute);
+}
