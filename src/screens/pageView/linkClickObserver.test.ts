@@ -62,6 +62,18 @@ describe('LinkClickObserver', () => {
     expect(nav.seen).toEqual([]);
   });
 
+  it('follows the link around an SVG anchor that has no address of its own', () => {
+    // SVG anchors may nest (the HTML parser of our test DOM does not build that, so the page's script does)
+    const win = pageWindow('<svg><a href="vantirov3://about"><text>About</text></a></svg>');
+    const inner = win.document.createElementNS('http://www.w3.org/2000/svg', 'a');
+    inner.id = 'l';
+    win.document.querySelector('a')!.appendChild(inner);
+    const nav = recorder();
+    armForClicks(win, nav);
+    expect(click(win, '#l')).toBe(false);
+    expect(nav.seen).toEqual(['navigate vantirov3://about vantirov3://about']);
+  });
+
   it('leaves a link whose click the page prevented itself alone', () => {
     const win = pageWindow('<a id="l" href="vantirov3://about">x</a>');
     win.document.querySelector('#l')!.addEventListener('click', (e) => e.preventDefault());
