@@ -83,6 +83,9 @@ describe('SearchBar', () => {
     act(() => controller.open());
     bar.field.value = 'sage';
     fireEvent.input(bar.field);
+    // any other key leaves the keyboard up
+    fireEvent.keyDown(bar.field, { key: 'e' });
+    expect(document.activeElement).toBe(bar.field);
     fireEvent.keyDown(bar.field, { key: 'Enter' });
     expect(document.activeElement).not.toBe(bar.field);
     expect(controller.isOpen).toBe(true);
