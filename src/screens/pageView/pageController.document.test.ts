@@ -131,17 +131,20 @@ describe('PageController: the page document', () => {
     ['the app’s own document (a page script, where there is no Navigation API)', () => undefined, [ERROR_PAGE]],
     ['a document the page made itself (its link)', (c) => c.navigate(DATA, DATA), [DATA, ERROR_PAGE]],
   ])('answers a site the browser refused the frame, reached from %s, with the error page', async (_name, before, expected) => {
-    const { controller, shown } = setup({ statusAfterLoad: true });
+    const { controller, shown, requests } = setup({ statusAfterLoad: true });
     controller.loaded(...loadedDocument(ASSET, 200));
     before(controller);
     // the frame loads nothing: the refusal is all there is to go on
     controller.refused();
     await settle();
     expect(shown).toEqual(expected);
+    const asked = requests.length;
     controller.dispose();
     controller.refused();
     await settle();
     expect(shown).toEqual(expected);
+    // once the page has gone, not even the error page is asked for
+    expect(requests).toHaveLength(asked);
   });
 
   it('shows nothing once the page has gone', async () => {
