@@ -33,7 +33,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'reports/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/results/**', 'reports/**', '.stryker-tmp*/**'] },
   ...tseslint.configs.recommended,
   importX.flatConfigs.typescript,
   {

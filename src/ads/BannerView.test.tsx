@@ -25,6 +25,8 @@ describe('BannerView', () => {
     const { container, unmount } = render(<BannerView request={request('unit-a')} />);
     const box = container.querySelector<HTMLElement>('.banner-view')!;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
+    // centred in the slot, neither shrunk by the screen's column nor drawn beyond its box
+    expect([box.style.marginLeft, box.style.marginRight, box.style.flex, box.style.overflow]).toEqual(['auto', 'auto', '0 0 auto', 'hidden']);
     expect(network.banners).toHaveLength(1);
     expect(network.banners[0]!.container).toBe(box);
     expect(network.banners[0]!.request).toEqual({ adUnitId: 'unit-a', width: 320, height: 50, nonPersonalizedAds: false });
@@ -84,6 +86,20 @@ describe('BannerView', () => {
       expect(network.banners[0]!.covered).toBe(true);
       rerender(onRoute(true));
       expect(network.banners[0]!.covered).toBe(false);
+    });
+
+    it('not at all for a banner outside any screen', () => {
+      render(<BannerView request={request('unit-a')} />);
+      expect(network.banners[0]!.covered).toBe(false);
+    });
+
+    it('for a banner made again while the screen is shown: not covered', () => {
+      const { rerender } = render(onRoute(true));
+      rerender(onRoute(true, 'unit-b'));
+      expect(network.banners.map((b) => [b.request.adUnitId, b.destroyed, b.covered])).toEqual([
+        ['unit-a', true, false],
+        ['unit-b', false, false],
+      ]);
     });
 
     it('for a banner made again while the screen is covered', () => {

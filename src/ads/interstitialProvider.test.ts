@@ -40,6 +40,8 @@ function attached(scheduler = new InterstitialScheduler([], 0)): { provider: Int
 
 describe('InterstitialProvider', () => {
   it('starts loading personalised ads for its unit when attached', () => {
+    const idle = new InterstitialProvider(UNIT, () => network);
+    expect([idle.loading, idle.loaded]).toEqual([false, false]);
     const { provider, scheduler } = attached();
     expect(provider.scheduler).toBe(scheduler);
     expect(provider.moduleName).toBe('adMobInterstitial');
@@ -88,6 +90,53 @@ describe('InterstitialProvider', () => {
     network.lastInterstitial().emit('closed');
     expect(adsWhenProceeding).toBe(2);
     expect(network.lastInterstitial().loads).toHaveLength(1);
+    expect(provider.loading).toBe(true);
+  });
+});
+
+describe('an adapter that throws instead of reporting', () => {
+  const failing = (where: 'createInterstitial' | 'load'): FakeAdNetwork => {
+    let thrown = false;
+    const once = (): void => {
+      if (thrown) return;
+      thrown = true;
+      throw new Error('AdMob plugin is not available');
+    };
+    return Object.assign(new FakeAdNetwork(), {
+      createInterstitial(this: FakeAdNetwork, adUnitId: string, onEvent: Parameters<FakeAdNetwork['createInterstitial']>[1]) {
+        if (where === 'createInterstitial') once();
+        const ad = FakeAdNetwork.prototype.createInterstitial.call(this, adUnitId, onEvent);
+        if (where === 'load') ad.load = () => once();
+        return ad;
+      },
+    });
+  };
+
+  it.each(['createInterstitial', 'load'] as const)('in %s: a failed load, and the next navigation loads again', (where) => {
+    network = failing(where);
+    const { provider, scheduler } = attached();
+    expect(lines.at(-1)).toBe('Admob Interstitial Ad: failedToLoad -->  {"message":"AdMob plugin is not available"}');
+    expect([provider.loading, provider.loaded]).toEqual([false, false]);
+
+    const proceed = vi.fn();
+    expect(scheduler.interceptNavigation({ ...loadConfig().routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, proceed)).toBe(false);
+    expect(provider.loading).toBe(true);
+    network.lastInterstitial().emit('loaded');
+    expect(provider.loaded).toBe(true);
+  });
+
+  it('in show: the ad is given up, the held navigation goes on and a new ad loads', () => {
+    const { provider, scheduler } = attached();
+    const ad = network.lastInterstitial();
+    ad.emit('loaded');
+    ad.show = () => {
+      throw new Error('The ad has expired');
+    };
+    const proceed = vi.fn();
+    expect(scheduler.interceptNavigation({ ...loadConfig().routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, proceed)).toBe(true);
+    expect(lines).toContain('Admob Interstitial Ad: failedToShow -->  {"message":"The ad has expired"}');
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(network.interstitials).toHaveLength(2);
     expect(provider.loading).toBe(true);
   });
 });

@@ -72,6 +72,7 @@ export class InterstitialProvider implements InterstitialSource {
   onEvent(event: string, args: Record<string, unknown>): void {
     log('Admob Interstitial Ad: ' + event + ' -->  ' + describe(args));
     this.loadingFlag = false;
+    // the other events (failures, clicks, impressions) are logged only
     switch (event) {
       case 'loaded':
         this.loadedFlag = true;
@@ -80,17 +81,11 @@ export class InterstitialProvider implements InterstitialSource {
         void telemetryClient().reportInterstitialOpened();
         break;
       case 'closed':
-        this.load();
-        this.schedulerRef?.releasePending();
-        break;
+      // an ad that failed to show covers nothing: the held tap goes on now instead of
+      // waiting for a "closed" that will never come
       case 'failedToShow':
-        // no ad covers the screen, so the held tap goes on now instead of waiting
-        // for a "closed" that will never come
         this.load();
         this.schedulerRef?.releasePending();
-        break;
-      default:
-        // failures, clicks, impressions: logged only
         break;
     }
   }

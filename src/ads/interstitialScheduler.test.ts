@@ -98,8 +98,10 @@ describe('interceptNavigation', () => {
     expect(scheduler.lastShownAt).toBe(T0);
     expect(scheduler.lastProvider).toBe(a);
     expect(proceed).not.toHaveBeenCalled();
+    expect(scheduler.hasPendingProceed).toBe(true);
     scheduler.releasePending();
     expect(proceed).toHaveBeenCalledTimes(1);
+    expect(scheduler.hasPendingProceed).toBe(false);
     scheduler.releasePending();
     expect(proceed).toHaveBeenCalledTimes(1);
   });
@@ -126,6 +128,15 @@ describe('interceptNavigation', () => {
     vi.setSystemTime(T0 + elapsed);
     expect(scheduler.interceptNavigation(withAds, vi.fn())).toBe(shows);
     expect(a.shows).toBe(shows ? 2 : 1);
+  });
+
+  it('shows the first ad of the run whatever the interval', () => {
+    const a = new FakeSource('a').ready();
+    const scheduler = new InterstitialScheduler([a], Number.MAX_SAFE_INTEGER);
+    expect(scheduler.interceptNavigation(withAds, vi.fn())).toBe(true);
+    a.ready();
+    vi.setSystemTime(T0 + 86_400_000);
+    expect(scheduler.interceptNavigation(withAds, vi.fn())).toBe(false);
   });
 
   it('drops a held navigation when a later decision is made, even one that goes ahead at once', () => {

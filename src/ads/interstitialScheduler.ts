@@ -60,9 +60,7 @@ export class InterstitialScheduler extends BaseService {
   }
 
   override interceptNavigation(screen: ScreenConfig, proceed: () => void): boolean {
-    if (this.providerList.length === 0) return false;
     const modules = screen.interstitialModules;
-    if (modules.length === 0) return false;
     const candidates = this.providerList.filter((p) => modules.includes(p.moduleName));
     if (candidates.length === 0) return false;
 

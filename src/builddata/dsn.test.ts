@@ -10,6 +10,7 @@ describe('dsnProblem', () => {
     `https://${KEY}@o1.ingest.sentry.io/123`,
     `https://${KEY}@sentry.example.com/relay/eu/42`,
     `https://${KEY}@10.0.2.2:65535/7`,
+    `https://${KEY}@errors.example:1/7`,
     `https://${KEY}@Errors.Example/7`,
   ])('accepts %s', (dsn) => {
     expect(dsnProblem(dsn)).toBeNull();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, shippedManifest, testManifest } from '../testing/manifests';
 import { findEntry, markFinal } from './findEntry';
-import { resolveTiles } from './resolveTiles';
+import { resolveTiles, startDashboard } from './resolveTiles';
 import type { DashboardConfig } from './records';
 import { buildAppConfig, loadBuildData } from './loadBuildData';
 import { validateManifest } from './validateManifest';
@@ -98,6 +98,124 @@ describe('the shipped build data', () => {
   });
 });
 
+describe('icons', () => {
+  // three pages with icons of their own; the third shares the first one's code point in another font
+  const m = testManifest({ pages: 3 });
+  const pageIcons = [
+    { fontFamily: 'FontAwesome5', codePoint: 0xf06c },
+    { fontFamily: 'FontAwesome5_Solid', codePoint: 0xf4d8 },
+    { fontFamily: 'MaterialIcons', codePoint: 0xf06c },
+  ];
+  pageIcons.forEach((icon, i) => (m.screens[i]!.icon = icon));
+  m.screens[3]!.icon = { fontFamily: 'FontAwesome5', codePoint: 0xf06c }; // the dashboard shares the first page's
+  const config = loadConfig(m);
+  const screenIcon = (route: string) => config.routeEntries.find((e) => e.screen.route === route)!.screen.icon;
+
+  it('gives every screen its own icon in the build icon font package', () => {
+    const drawn = config.routeEntries.map((e) => [e.screen.icon.fontFamily, e.screen.icon.codePoint]);
+    expect(drawn).toEqual([
+      ['FontAwesome5', 0xf06c],
+      ['FontAwesome5_Solid', 0xf4d8],
+      ['MaterialIcons', 0xf06c],
+      ['FontAwesome5', 0xf06c],
+      [m.screens[4]!.icon.fontFamily, m.screens[4]!.icon.codePoint],
+    ]);
+    for (const e of config.routeEntries) expect(e.screen.icon).toMatchObject({ fontPackage: 'vantiro_icons', matchTextDirection: false });
+  });
+
+  it('draws each tile and drawer entry with its own page icon', () => {
+    const dashboard = config.routeEntries[3]!.screen as DashboardConfig;
+    const tiles = resolveTiles(dashboard, config);
+    expect(tiles.filter((t) => t.icon).map((t) => t.icon!.icon.codePoint)).toEqual([0xf4d8]); // only the 2nd tile shows one
+    const entries = config.drawer.items.flatMap((item) => (item.kind === 'entry' ? [item.screen.icon] : []));
+    expect(entries.map((icon) => [icon.fontFamily, icon.codePoint])).toEqual([
+      ['FontAwesome5', 0xf06c],
+      ['FontAwesome5', 0xf06c],
+      ['FontAwesome5_Solid', 0xf4d8],
+      ['MaterialIcons', 0xf06c],
+    ]);
+  });
+
+  it('makes one record per distinct icon, shared by the screens that use it', () => {
+    const [first, , third, dashboard] = config.routeEntries.map((e) => e.screen.route);
+    expect(screenIcon(dashboard!)).toBe(screenIcon(first!));
+    expect(screenIcon(third!)).not.toBe(screenIcon(first!));
+  });
+});
+
+describe('the records of a small build', () => {
+  const m = testManifest({ pages: 2, actions: ['about', 'search'] });
+  m.reservedCounters = [3, 7, true];
+  m.ads.interstitials = [
+    { adUnitId: 'unit-i1', iosAdUnitId: 'unit-i1-ios', flags: [true, false] },
+    { adUnitId: 'unit-i2', iosAdUnitId: 'unit-i2-ios', flags: [false, true] },
+  ];
+  m.ads.banners = [{ adUnitId: 'unit-b1', iosAdUnitId: 'unit-b1-ios' }];
+  const dashboardJson = m.screens[2] as unknown as { tileStyle: { subtitle: unknown }; theme: string };
+  dashboardJson.tileStyle.subtitle = null;
+  m.screens[1]!.theme = 'app';
+  const config = loadConfig(m);
+  const [first, second, dashboard] = config.routeEntries.map((e) => e.screen);
+
+  it('gives each bar its About and Search actions with their Material glyphs, in the order asked', () => {
+    expect(first!.actions).toEqual([
+      { kind: 'about', label: 'About', icon: { codePoint: 0xe7da, fontFamily: 'MaterialIcons', fontPackage: 'vantiro_icons', matchTextDirection: false } },
+      { kind: 'search', label: 'Search', icon: { codePoint: 0xe8b6, fontFamily: 'MaterialIcons', fontPackage: 'vantiro_icons', matchTextDirection: false } },
+    ]);
+    expect(second!.actions).toBe(first!.actions);
+  });
+
+  it('takes the ad units, reserved counters and themes as the build gives them', () => {
+    expect(config.interstitialProviders).toEqual([
+      { moduleName: 'adMobInterstitial', adUnitId: 'unit-i1', flags: [true, false] },
+      { moduleName: 'adMobInterstitial', adUnitId: 'unit-i2', flags: [false, true] },
+    ]);
+    expect(config.bannerProviders).toEqual([{ moduleName: 'adMobBanner', adUnitId: 'unit-b1' }]);
+    expect(config.reservedCounters).toEqual({ first: 3, second: 7, flag: true });
+    expect(first!.screenTheme).not.toBeNull();
+    expect(second!.screenTheme).toBeNull(); // 'app': the app theme applies
+  });
+
+  it('names each tile by its dashboard and place, and leaves out a style the build leaves out', () => {
+    const tiles = resolveTiles(dashboard as DashboardConfig, config);
+    expect(tiles.map((t) => t.id)).toEqual([`${dashboard!.route}:0`, `${dashboard!.route}:1`]);
+    expect(tiles.map((t) => t.subtitleStyle)).toEqual([null, null]);
+    expect(tiles[0]!.titleStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20 });
+    const entry = config.routeEntries[0]!;
+    expect([...entry.tilesByDashboard.keys()]).toEqual([dashboard!.route]);
+    expect(config.routeEntries[3]!.tilesByDashboard.size).toBe(0); // the about screen is on no dashboard
+  });
+
+  it('freezes every part of the records, down to the text styles and tiles', () => {
+    const tile = resolveTiles(dashboard as DashboardConfig, config)[1]!;
+    for (const part of [config.appTheme.mainText[0], config.drawer.items[0], config.drawer.items, tile, tile.icon, tile.titleStyle, first!.actions, first!.icon, first!.searchKeywords, config.routeEntries]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
+  });
+});
+
+describe('screens that share a page or an action', () => {
+  it('keeps the tile of each dashboard a page is on', () => {
+    const m = testManifest({ pages: 2 });
+    const dashboard = m.screens.find((s) => s.kind === 'dashboard')!;
+    const second = { ...structuredClone(dashboard), route: '/more-ideas', title: 'More ideas' } as typeof dashboard & { tiles: { page: string }[] };
+    second.tiles = [second.tiles[1]!];
+    m.screens.push(second);
+    const config = loadConfig(m);
+    const [, page2] = config.routeEntries;
+    expect([...page2!.tilesByDashboard.keys()]).toEqual([dashboard.route, '/more-ideas']);
+    expect([...page2!.tilesByDashboard.values()].map((t) => t.id)).toEqual([`${dashboard.route}:1`, '/more-ideas:0']);
+  });
+
+  it('builds each action once, for every list it is in', () => {
+    const m = testManifest({ pages: 2, actions: ['about', 'search'] });
+    m.screens[1]!.actions = ['search'];
+    const [first, second] = loadConfig(m).routeEntries.map((e) => e.screen);
+    expect(second!.actions.map((a) => a.kind)).toEqual(['search']);
+    expect(second!.actions[0]).toBe(first!.actions[1]);
+  });
+});
+
 describe('findEntry', () => {
   const config = loadConfig();
   it.each([
@@ -136,6 +254,23 @@ describe('findEntry', () => {
 });
 
 describe('resolveTiles', () => {
+  it('names the tile it cannot find', () => {
+    const config = loadConfig();
+    const dashboard = config.routeEntries[17]!.screen as DashboardConfig;
+    const withoutFirstPage = { ...config, routeEntries: config.routeEntries.slice(1) };
+    const copy = { ...dashboard, tileRefs: [...dashboard.tileRefs] };
+    expect(() => resolveTiles(copy, withoutFirstPage)).toThrow(`No tile for ${config.routeEntries[0]!.screen.route} on ${dashboard.route}`);
+  });
+
+  it.each([
+    ['the dashboard', (m: ReturnType<typeof shippedManifest>) => m, 'dashboard'],
+    ['the about screen', (m: ReturnType<typeof shippedManifest>) => ((m.startRoute = '/about'), m), null],
+    ['a page', (m: ReturnType<typeof shippedManifest>) => ((m.startRoute = m.screens[0]!.route), m), null],
+  ])('finds the start dashboard when the build starts on %s', (_name, change, kind) => {
+    const config = loadConfig(change(shippedManifest()));
+    expect(startDashboard(config)?.kind ?? null).toBe(kind);
+  });
+
   it('answers the identical cached list without searching again', () => {
     const config = loadConfig();
     const dashboard = config.routeEntries[17]!.screen as DashboardConfig;

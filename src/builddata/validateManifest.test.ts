@@ -26,7 +26,7 @@ describe('validateManifest', () => {
     ['absolute asset URL', (m) => (m.drawer.headerImage = 'downloaded_assets/javascript:x.jpg'), 'drawer.headerImage', '":"'],
     ['malformed app id', (m) => (m.telemetry.appId = 'not-a-uuid'), 'telemetry.appId', 'UUID'],
     ['upper-case app id', (m) => (m.telemetry.appId = m.telemetry.appId.toUpperCase()), 'telemetry.appId', 'UUID'],
-    ['signing key of 7 characters', (m) => (m.telemetry.signingKey = 'abcdefg'), 'telemetry.signingKey', '8 characters'],
+    ['signing key of 7 characters', (m) => (m.telemetry.signingKey = 'abcdefg'), 'telemetry.signingKey', 'must be exactly 8 characters'],
     ['non-integer interval', (m) => (m.interstitialIntervalMs = 60000.5), 'interstitialIntervalMs', 'int'],
     ['interval as text', (m) => ((m as Record<string, unknown>).interstitialIntervalMs = '60000'), 'interstitialIntervalMs', 'number'],
     ['non-integer splash duration', (m) => (m.splash.minDurationMs = 2.5), 'splash.minDurationMs', 'int'],
@@ -43,6 +43,48 @@ describe('validateManifest', () => {
     ['plain-http developer page', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'http://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
     ['extra module the runtime lacks', (m) => ((m as Record<string, unknown>).extraModules = ['pushNotifications']), 'extraModules[0]', 'names no extra module'],
     ['unknown field', (m) => ((m as Record<string, unknown>).colour = 'red'), 'colour', 'not a known field'],
+    ['unknown field of a screen', (m) => ((m.screens[2] as Record<string, unknown>).colour = 'red'), 'screens[2].colour', 'not a known field'],
+    ['asset path that is the folder itself', (m) => ((m.screens[0] as { assetPath: string }).assetPath = 'downloaded_assets/'), 'screens[0].assetPath', 'inside "downloaded_assets/"'],
+    ['asset path with a "." segment', (m) => ((m.screens[0] as { assetPath: string }).assetPath = 'downloaded_assets/./index.html'), 'screens[0].assetPath', '".."'],
+    ['asset path with an empty segment', (m) => ((m.screens[0] as { assetPath: string }).assetPath = 'downloaded_assets//index.html'), 'screens[0].assetPath', 'empty segments'],
+    ['asset path with a query', (m) => (m.splash.splashImage = 'downloaded_assets/splash.png?v=2'), 'splash.splashImage', '"?"'],
+    ['asset path with a fragment', (m) => (m.splash.logoImage = 'downloaded_assets/logo.jpg#x'), 'splash.logoImage', '"#"'],
+    ['asset path with a percent sign', (m) => (m.drawer.headerImage = 'downloaded_assets/a%2e%2e/x.jpg'), 'drawer.headerImage', '"%"'],
+    ['asset path with a backslash', (m) => (m.drawer.headerImage = 'downloaded_assets\\x.jpg'), 'drawer.headerImage', 'inside "downloaded_assets/"'],
+    ['background image outside the asset folder', (m) => (m.screens[dashboardIndex]!.backgroundImage = 'file_1.jpg'), 'screens[17].backgroundImage', 'inside'],
+    ['icon code point past Unicode', (m) => (m.screens[0]!.icon.codePoint = 0x110000), 'screens[0].icon.codePoint', ''],
+    ['negative icon code point', (m) => (m.screens[0]!.icon.codePoint = -1), 'screens[0].icon.codePoint', ''],
+    ['unknown icon font', (m) => ((m.screens[0]!.icon as { fontFamily: string }).fontFamily = 'Wingdings'), 'screens[0].icon.fontFamily', ''],
+    ['tile title weight above 900', (m) => ((m.screens[dashboardIndex] as { tileStyle: { title: { fontWeight: number } } }).tileStyle.title.fontWeight = 950), 'screens[17].tileStyle.title.fontWeight', ''],
+    ['tile title weight below 100', (m) => ((m.screens[dashboardIndex] as { tileStyle: { title: { fontWeight: number } } }).tileStyle.title.fontWeight = 50), 'screens[17].tileStyle.title.fontWeight', ''],
+    ['tile title of size 0', (m) => ((m.screens[dashboardIndex] as { tileStyle: { title: { fontSize: number } } }).tileStyle.title.fontSize = 0), 'screens[17].tileStyle.title.fontSize', ''],
+    ['tile title with no font family', (m) => ((m.screens[dashboardIndex] as { tileStyle: { title: { fontFamily: string } } }).tileStyle.title.fontFamily = ''), 'screens[17].tileStyle.title.fontFamily', ''],
+    ['tile icon opacity above 1', (m) => ((m.screens[dashboardIndex] as { tileStyle: { icon: { opacity: number } } }).tileStyle.icon.opacity = 1.5), 'screens[17].tileStyle.icon.opacity', ''],
+    ['tile icon opacity below 0', (m) => ((m.screens[dashboardIndex] as { tileStyle: { icon: { opacity: number } } }).tileStyle.icon.opacity = -0.1), 'screens[17].tileStyle.icon.opacity', ''],
+    ['tile icon of size 0', (m) => ((m.screens[dashboardIndex] as { tileStyle: { icon: { size: number } } }).tileStyle.icon.size = 0), 'screens[17].tileStyle.icon.size', ''],
+    ['tile icon area of width 0', (m) => ((m.screens[dashboardIndex] as { tiles: { iconAreaWidth: number | null }[] }).tiles[1]!.iconAreaWidth = 0), 'screens[17].tiles[1].iconAreaWidth', ''],
+    ['negative divider indent', (m) => ((m.drawer.items[1] as { divider: { indent: number } }).divider.indent = -1), 'drawer.items[1].divider.indent', ''],
+    ['empty app name', (m) => (m.appName = ''), 'appName', ''],
+    ['empty app version', (m) => (m.appVersion = ''), 'appVersion', ''],
+    ['empty builder version', (m) => (m.builderVersion = ''), 'builderVersion', ''],
+    ['empty icon font package', (m) => (m.iconFontPackage = ''), 'iconFontPackage', ''],
+    ['negative interval', (m) => (m.interstitialIntervalMs = -1), 'interstitialIntervalMs', ''],
+    ['start route with a space', (m) => (m.startRoute = '/dash board'), 'startRoute', 'begin with "/"'],
+    ['build without screens', (m) => (m.screens = []), 'screens', ''],
+    ['empty interstitial ad unit', (m) => (m.ads.interstitials[0]!.adUnitId = ''), 'ads.interstitials[0].adUnitId', ''],
+    ['empty banner ad unit', (m) => (m.ads.banners[0]!.adUnitId = ''), 'ads.banners[0].adUnitId', ''],
+    ['splash indicator of size 0', (m) => (m.splash.indicatorSize = 0), 'splash.indicatorSize', ''],
+    ['splash image of width 0', (m) => (m.splash.imageWidth = 0), 'splash.imageWidth', ''],
+    ['splash image of height 0', (m) => (m.splash.imageHeight = 0), 'splash.imageHeight', ''],
+    ['unknown brightness', (m) => ((m.colours as { brightness: string }).brightness = 'dim'), 'colours.brightness', ''],
+    ['plain-http telemetry address', (m) => (m.telemetry.baseUrl = 'http://telemetry.vantiro.example'), 'telemetry.baseUrl', ''],
+    ['signing key of 9 characters', (m) => (m.telemetry.signingKey = 'Kp7vQ2xa9'), 'telemetry.signingKey', 'must be exactly 8 characters'],
+    ['store id without a dot', (m) => (m.rating.storeId = 'balconygardenguide'), 'rating.storeId', 'reverse-domain'],
+    ['store id starting with a digit', (m) => (m.rating.storeId = '1com.vantiro.app'), 'rating.storeId', 'reverse-domain'],
+    ['store id with a space', (m) => (m.rating.storeId = 'com.vantiro.app guide'), 'rating.storeId', 'reverse-domain'],
+    ['negative rating days', (m) => (m.rating.minDays = -1), 'rating.minDays', ''],
+    ['empty build id', (m) => (m.errorReporting.buildId = ''), 'errorReporting.buildId', ''],
+    ['DSN key of 31 hex digits', (m) => (m.errorReporting.dsn = `https://${'a'.repeat(31)}@errors.example/1`), 'errorReporting.dsn', 'DSN'],
     ['screen on the splash route', (m) => (m.screens[4]!.route = '/'), 'screens[4].route', 'must not be "/"'],
     ['dashboard on the splash route', (m) => (m.screens[dashboardIndex]!.route = '/'), 'screens[17].route', 'must not be "/"'],
     ['tile title in a font the app lacks', (m) => (tileStyle(m).title!.fontFamily = 'Comic Sans'), 'screens[17].tileStyle.title.fontFamily', '"Roboto", "Lato"'],
@@ -58,6 +100,11 @@ describe('validateManifest', () => {
     ['rate prompt message of 1,001 characters', (m) => (m.rating.message = 'r'.repeat(1001)), 'rating.message', 'at most 1000'],
     ['search keyword of 101 characters', (m) => (m.screens[3]!.searchKeywords = ['k'.repeat(101)] as never[]), 'screens[3].searchKeywords[0]', 'at most 100'],
     ['51 search keywords', (m) => (m.screens[3]!.searchKeywords = Array.from({ length: 51 }, (_, i) => `word${i}`) as never[]), 'screens[3].searchKeywords', 'at most 50'],
+    ['DSN whose port is past 65535', (m) => (m.errorReporting.dsn = `https://${'a'.repeat(32)}@errors.example:70000/1`), 'errorReporting.dsn', 'whose port is 1 to 65535'],
+    ['developer page of a scheme that only ends in https', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'xhttps://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
+    ['developer page of a scheme that only starts with https', (m) => ((m.screens[18] as { developerUrl: string }).developerUrl = 'httpsx://apps.example/hub/x/'), 'screens[18].developerUrl', ''],
+    ['telemetry address of a scheme that only ends in https', (m) => (m.telemetry.baseUrl = 'xhttps://telemetry.vantiro.example'), 'telemetry.baseUrl', ''],
+    ['telemetry address of a scheme that only starts with https', (m) => (m.telemetry.baseUrl = 'httpsx://telemetry.vantiro.example'), 'telemetry.baseUrl', ''],
     ['schema address that is no text', (m) => ((m as Record<string, unknown>).$schema = 42), '$schema', 'string'],
   ];
 
@@ -65,6 +112,7 @@ describe('validateManifest', () => {
     ['a page title of exactly 100 characters', (m) => (m.screens[6]!.title = 'w'.repeat(100))],
     ['a drawer subtitle of exactly 200 characters', (m) => (m.drawer.headerSubtitle = 's'.repeat(200))],
     ['tile texts in Roboto', (m) => (tileStyle(m).title!.fontFamily = tileStyle(m).subtitle!.fontFamily = 'Roboto')],
+    ['a splash whose longest time is its shortest', (m) => (m.splash.maxDurationMs = m.splash.minDurationMs)],
     ['a schema address for editors', (m) => ((m as Record<string, unknown>).$schema = './manifest.schema.json')],
   ];
 
@@ -94,5 +142,32 @@ describe('validateManifest', () => {
     expect(message).toContain(field);
     expect(message).toContain(problem);
     expect(message).toMatch(/\(value: .+\)$/);
+  });
+
+  it.each([
+    ['a missing value', (m: ManifestJson) => delete (m as Partial<ManifestJson>).rating, 'Invalid build data: rating ', '(value: missing)'],
+    ['the value of an unknown field', (m: ManifestJson) => ((m as Record<string, unknown>).colour = 'red'), 'Invalid build data: colour is not a known field', '(value: "red")'],
+    ['a value as JSON', (m: ManifestJson) => (m.telemetry.appId = 'not-a-uuid'), 'Invalid build data: telemetry.appId must be a lower-case UUID', '(value: "not-a-uuid")'],
+    ['a long value cut at 117 characters', (m: ManifestJson) => (m.telemetry.appId = 'x'.repeat(200)), 'Invalid build data: telemetry.appId', `(value: "${'x'.repeat(116)}...)`],
+    ['a value of exactly 120 characters in full', (m: ManifestJson) => (m.telemetry.appId = 'x'.repeat(118)), 'Invalid build data: telemetry.appId', `(value: "${'x'.repeat(118)}")`],
+  ])('writes %s into the message', (_name, mutate, start, end) => {
+    const manifest = shippedManifest();
+    mutate(manifest);
+    const error = (() => {
+      try {
+        validateManifest(manifest);
+      } catch (e) {
+        return e as BuildDataError;
+      }
+      throw new Error('accepted');
+    })();
+    expect(error.name).toBe('BuildDataError');
+    expect(error.message.startsWith(start)).toBe(true);
+    expect(error.message.endsWith(end)).toBe(true);
+  });
+
+  it('names the whole manifest when it is not an object', () => {
+    expect(() => validateManifest(null)).toThrow(/^Invalid build data: manifest .*\(value: null\)$/);
+    expect(() => validateManifest([])).toThrow(/^Invalid build data: manifest /);
   });
 });

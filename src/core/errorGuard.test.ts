@@ -59,6 +59,17 @@ describe('before the reporting client has started', () => {
   });
 });
 
+describe('putting the console reporter back', () => {
+  it('does not hand it the waiting errors a second time', async () => {
+    await guard.reportUncaught(new Error('early'));
+    guard.setErrorReporter(guard.earlyReporter);
+    expect(vi.mocked(console.error)).toHaveBeenCalledTimes(1);
+    const client = new Recorder();
+    guard.setErrorReporter(client);
+    expect(messages(client.captured)).toEqual(['early']);
+  });
+});
+
 describe('reportUncaught', () => {
   it.each<[string, unknown, string]>([
     ['an Error as it is', new RangeError('out of range'), 'out of range'],
@@ -86,5 +97,47 @@ describe('reportUncaught', () => {
     guard.setErrorReporter({ captureException: () => Promise.reject(new Error('offline')) });
     await expect(guard.reportUncaught(new Error('y'))).resolves.toBeUndefined();
     expect(vi.mocked(console.error)).toHaveBeenCalledWith('Error report failed:', expect.objectContaining({ message: 'offline' }));
+  });
+});
+
+describe('installErrorGuard', () => {
+  /** A window's error events as the browser raises them. */
+  function errorEvent(init: { error?: unknown; message?: string }): Event {
+    return Object.assign(new Event('error', { cancelable: true }), { error: init.error, message: init.message ?? '' });
+  }
+  function rejection(reason: unknown): Event {
+    return Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+  }
+
+  it.each<[string, Event, string | null]>([
+    ['an uncaught error', errorEvent({ error: new TypeError('x is undefined'), message: 'Uncaught TypeError: x is undefined' }), 'x is undefined'],
+    ['a script error without its object (another origin)', errorEvent({ error: null, message: 'Script error.' }), 'Script error.'],
+    ['an error of a page script with only a message', errorEvent({ message: 'Uncaught boom' }), 'Uncaught boom'],
+    ['an unhandled rejection', rejection(new Error('fetch failed')), 'fetch failed'],
+    ['an unhandled rejection with a text', rejection('no answer'), 'no answer'],
+    ['an image that failed to load', errorEvent({}), null],
+  ])('reports %s and keeps the app running', async (_name, event, reported) => {
+    const client = new Recorder();
+    guard.setErrorReporter(client);
+    const target = new EventTarget();
+    guard.installErrorGuard(target as unknown as Window);
+    target.dispatchEvent(event);
+    await Promise.resolve();
+    expect(messages(client.captured)).toEqual(reported === null ? [] : [reported]);
+    expect(event.defaultPrevented).toBe(reported !== null);
+  });
+
+  it('listens once, however often it is installed', async () => {
+    const client = new Recorder();
+    guard.setErrorReporter(client);
+    const target = new EventTarget();
+    guard.installErrorGuard(target as unknown as Window);
+    guard.installErrorGuard(target as unknown as Window);
+    const second = new EventTarget();
+    guard.installErrorGuard(second as unknown as Window);
+    target.dispatchEvent(rejection(new Error('once')));
+    second.dispatchEvent(rejection(new Error('not listened')));
+    await Promise.resolve();
+    expect(messages(client.captured)).toEqual(['once']);
   });
 });

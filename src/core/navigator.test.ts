@@ -38,6 +38,32 @@ describe('Navigator', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
+  it('removing a handle twice leaves the other local history in place', () => {
+    const nav = make();
+    const first = nav.addLocalHistory(vi.fn());
+    const drawer = vi.fn();
+    nav.addLocalHistory(drawer);
+    first.remove();
+    first.remove();
+    expect(nav.depth).toBe(1);
+    expect(nav.pop()).toBe(true);
+    expect(drawer).toHaveBeenCalledOnce();
+  });
+
+  it('tells its listeners of every change until they unsubscribe', () => {
+    const nav = make();
+    const heard = vi.fn();
+    const unsubscribe = nav.subscribe(heard);
+    nav.push('/page');
+    const handle = nav.addLocalHistory(vi.fn());
+    handle.remove();
+    handle.remove(); // nothing left to remove: no change
+    expect(heard).toHaveBeenCalledTimes(3);
+    unsubscribe();
+    nav.pop();
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
   it('pop-then-push closes an open drawer and pushes above the same screen', () => {
     const nav = make();
     const closeDrawer = vi.fn();

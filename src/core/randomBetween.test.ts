@@ -38,6 +38,7 @@ describe('randomBetween', () => {
     ['a fractional max', 1, 2.5, /max must be an integer/],
     ['NaN', Number.NaN, 3, /min must be an integer/],
     ['max below min', 5, 4, /must not be less than min/],
+    ['a range past the safe integers', -(2 ** 52), 2 ** 52, /^the range -4503599627370496\.\.4503599627370496 is too large$/],
   ])('rejects %s', (_name, min, max, message) => {
     expect(() => randomBetween(min, max)).toThrow(message);
   });

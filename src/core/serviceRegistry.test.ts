@@ -142,6 +142,7 @@ describe('ServiceRegistry', () => {
     });
     registry.openScreen(context, page);
     expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toBe('Error: Services cannot be added while a navigation runs');
     expect(registry.registered).toHaveLength(1);
   });
 });

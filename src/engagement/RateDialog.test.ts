@@ -47,6 +47,9 @@ describe('RateDialogPresenter.showDialog', () => {
     const { answer, alert } = await openDialog();
     const dialog = alert.querySelector('[role="alertdialog"]');
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    // the class its Roboto Medium style sheet targets, and a cap that keeps the buttons on a short screen
+    expect(alert.classList.contains('rate-dialog')).toBe(true);
+    expect(alert.style.getPropertyValue('--max-height')).toBe('90vh');
     const label = document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '');
     expect(label?.textContent).toBe('Rate app');
     const message = alert.querySelector('.alert-message');
@@ -122,18 +125,19 @@ describe('store listing', () => {
   }
 
   it.each([
-    ['the Play Store app when it can open', () => true, ['market://details?id=a.b']],
-    ['the web page when market: cannot open', (u: string) => !u.startsWith('market:'), ['https://play.google.com/store/apps/details?id=a.b']],
-    ['the web page when the market: check fails', (u: string) => (u.startsWith('market:') ? 'throws' : true), ['https://play.google.com/store/apps/details?id=a.b']],
-    ['nothing when nothing can open', () => false, []],
-    ['nothing when every check fails', (): 'throws' => 'throws', []],
-  ] as const)('on Android opens %s, and says so in the console once if nothing opened', async (_what, can, opened) => {
+    ['the Play Store app when it can open', 'a.b', () => true, ['market://details?id=a.b'], null],
+    ['the web page when market: cannot open', 'a.b', (u: string) => !u.startsWith('market:'), ['https://play.google.com/store/apps/details?id=a.b'], null],
+    ['the web page when the market: check fails', 'a.b', (u: string) => (u.startsWith('market:') ? 'throws' : true), ['https://play.google.com/store/apps/details?id=a.b'], null],
+    ['nothing when nothing can open', 'a.b', () => false, [], '[app] The store listing did not open: nothing can open it'],
+    ['nothing when every check fails', 'a.b', (): 'throws' => 'throws', [], '[app] The store listing did not open: no such app'],
+    ['nothing, and says nothing, for a build without a store id', '', () => true, [], null],
+  ] as const)('on Android opens %s, and says so in the console once if nothing opened', async (_what, storeId, can, opened, line) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const launcher = new PickyLauncher(can);
-    await new RateDialogPresenter({ launcher: () => launcher, platform: () => 'android' }).openStoreListing('a.b');
+    await new RateDialogPresenter({ launcher: () => launcher, platform: () => 'android' }).openStoreListing(storeId);
     expect(launcher.opened).toEqual(opened);
-    const said = info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('store listing did not open'));
+    const said = info.mock.calls.map(([text]) => String(text)).filter((text) => text.includes('store listing'));
     info.mockRestore();
-    expect(said).toHaveLength(opened.length === 0 ? 1 : 0);
+    expect(said).toEqual(line === null ? [] : [line]);
   });
 });

@@ -25,10 +25,12 @@ let registry: ServiceRegistry;
 let telemetry: TelemetryClient;
 let navigator: Navigator;
 let restoreLog: () => void;
+let lines: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  restoreLog = captureLog([]);
+  lines = [];
+  restoreLog = captureLog(lines);
   bars = new FakeSystemBars();
   provideService(SYSTEM_BARS, bars);
   registry = new ServiceRegistry(new FakePermissions(), (e) => {
@@ -124,6 +126,24 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual([SPLASH]);
   });
 
+  it('logs a failure of the system bars and still hands over', async () => {
+    bars.hide = () => Promise.reject(new Error('StatusBar plugin is not implemented'));
+    renderSplash();
+    await tick(3000);
+    expect(lines).toContain('StatusBar plugin is not implemented');
+    expect(routeNames()).toEqual([start.route]);
+  });
+
+  it('stops following the window size once removed', () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { unmount } = renderSplash();
+    const onResize = added.mock.calls.find(([type]) => type === 'resize')?.[1];
+    expect(onResize).toBeTypeOf('function');
+    unmount();
+    expect(removed.mock.calls.filter(([type, listener]) => type === 'resize' && listener === onResize)).toHaveLength(1);
+  });
+
   it('draws the splash image, the logo and the indicator where the image puts it, again after a resize', async () => {
     const happyDOM = (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM;
     happyDOM.setViewport({ width: 360, height: 640 });
@@ -136,9 +156,15 @@ describe('SplashScreen', () => {
     // 9:16 like the image: alignment (0, 0.354); a 40 px box at ((360-40)/2, 600 * 1.354/2)
     expect(parseFloat(indicator.style.left)).toBeCloseTo(160, 2);
     expect(parseFloat(indicator.style.top)).toBeCloseTo(406.25, 2);
-    expect(indicator.style.width).toBe('40px');
-    expect(container.querySelector('circle')!.getAttribute('stroke')).toBe('rgb(57, 118, 246)');
-    expect(container.querySelector('circle')!.getAttribute('stroke-width')).toBe('4');
+    expect([indicator.style.width, indicator.style.height]).toEqual(['40px', '40px']);
+    const ring = container.querySelector('circle')!;
+    expect(ring.getAttribute('stroke')).toBe('rgb(57, 118, 246)');
+    expect(ring.getAttribute('stroke-width')).toBe('4');
+    // a 4 px stroke inside the 40 px box: centred at 20, radius 18, an arc of 2 * pi * 18
+    expect(container.querySelector('svg')!.getAttribute('viewBox')).toBe('0 0 40 40');
+    expect([ring.getAttribute('cx'), ring.getAttribute('cy'), ring.getAttribute('r')]).toEqual(['20', '20', '18']);
+    expect(parseFloat(ring.style.strokeDasharray)).toBeCloseTo(113.0973, 3);
+    expect(parseFloat(ring.style.getPropertyValue('--splash-arc-length'))).toBeCloseTo(113.0973, 3);
 
     await act(() => {
       happyDOM.setViewport({ width: 720, height: 1280 });

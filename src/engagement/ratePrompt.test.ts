@@ -3,7 +3,7 @@ import type { RatingSettings } from '../builddata/records';
 import { FakePreferences } from '../platform/preferences';
 import { FakeStoreReview } from '../platform/review';
 import { RatePrompt, type RateAnswer, type RateDialogTexts, type RatePresenter } from './ratePrompt';
-import { DAY_MS, RATE_KEYS } from './ratePromptState';
+import { RATE_KEYS } from './ratePromptState';
 
 const settings: RatingSettings = {
   enabled: true,
@@ -15,6 +15,8 @@ const settings: RatingSettings = {
 };
 
 const T0 = new Date('2025-03-01T09:00:00Z').getTime();
+/** One day in milliseconds. */
+const DAY_MS = 86_400_000;
 
 /** A dialog the test answers; it counts how often it was opened. */
 class ScriptedPresenter implements RatePresenter {
@@ -165,6 +167,14 @@ describe('RatePrompt across launches', () => {
 });
 
 describe('RatePrompt.checkAndShow', () => {
+  it('counts one start however often it is initialised', async () => {
+    const w = world();
+    const prompt = await launch(w);
+    prompt.initialize(settings);
+    await settle();
+    expect(w.store.values.get(RATE_KEYS.launches)).toBe('1');
+  });
+
   it('does nothing before the stored values have been read', async () => {
     const w = world({ [RATE_KEYS.minimumDate]: '0' });
     const dialog = new ScriptedPresenter();
@@ -200,16 +210,20 @@ describe('RatePrompt.checkAndShow', () => {
   });
 
   it.each([
-    ['android', 'com.example.balcony'],
-    ['web', 'com.example.balcony'],
-    ['ios', ''],
-  ] as const)('RATE on %s opens the store listing of %j', async (platform, storeId) => {
+    ['rate', 'android', ['com.example.balcony']],
+    ['rate', 'web', ['com.example.balcony']],
+    ['rate', 'ios', ['']],
+    ['later', 'android', []],
+    ['never', 'android', []],
+    ['dismissed', 'android', []],
+    ['never', 'web', []],
+  ] as const)('%s on %s opens the store listings %j', async (answer, platform, storeIds) => {
     const w = world({ [RATE_KEYS.minimumDate]: '0' });
     w.platform = platform;
     const dialog = new ScriptedPresenter();
     await launchAt(w, T0, dialog);
-    await dialog.answer('rate');
-    expect(dialog.storeOpened).toEqual([storeId]);
+    await dialog.answer(answer);
+    expect(dialog.storeOpened).toEqual(storeIds);
   });
 
   it('a failing store launch is ignored', async () => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/preferences';
-import { DAY_MS, RATE_KEYS, RatePromptState, type RateEvent, type RatePromptRules, type RateValues } from './ratePromptState';
+import { RATE_KEYS, RatePromptState, type RateEvent, type RatePromptRules, type RateValues } from './ratePromptState';
 
 const rules: RatePromptRules = { minDays: 2, remindDays: 2, minLaunches: 0, remindLaunches: 0 };
 const NOW = 1_700_000_000_000;
+/** Two days in milliseconds: the rules above wait two days. */
+const TWO_DAYS_MS = 172_800_000;
 
 async function loaded(stored: Record<string, string>, now = NOW) {
   const store = new FakePreferences(stored);
@@ -15,9 +17,9 @@ async function loaded(stored: Record<string, string>, now = NOW) {
 describe('RatePromptState.initialize', () => {
   it('on a fresh install waits minDays from now, counts the first start and writes all three keys', async () => {
     const { store, state } = await loaded({});
-    expect(state.current).toEqual({ minimumDate: NOW + 2 * DAY_MS, launches: 1, doNotOpenAgain: false });
+    expect(state.current).toEqual({ minimumDate: NOW + TWO_DAYS_MS, launches: 1, doNotOpenAgain: false });
     expect(Object.fromEntries(store.values)).toEqual({
-      [RATE_KEYS.minimumDate]: String(NOW + 2 * DAY_MS),
+      [RATE_KEYS.minimumDate]: String(NOW + TWO_DAYS_MS),
       [RATE_KEYS.launches]: '1',
       [RATE_KEYS.doNotOpenAgain]: 'false',
     });
@@ -32,7 +34,7 @@ describe('RatePromptState.initialize', () => {
     expect(state.current).toEqual({ minimumDate: 1_600_000_000_000, launches: 42, doNotOpenAgain: true });
   });
 
-  const freshDate = NOW + 2 * DAY_MS;
+  const freshDate = NOW + TWO_DAYS_MS;
   // each stored text and what the key then holds; unreadable values take the key's default
   it.each([
     ['minimumDate', '1699999999999', 1_699_999_999_999],
@@ -48,6 +50,9 @@ describe('RatePromptState.initialize', () => {
     ['minimumDate', '', freshDate],
     ['minimumDate', ' 12', freshDate],
     ['minimumDate', '99999999999999999999', freshDate],
+    // the latest moment a Date can hold, and one past it
+    ['minimumDate', '8640000000000000', 8_640_000_000_000_000],
+    ['minimumDate', '8640000000000001', freshDate],
     ['launches', '7', 8],
     ['launches', 'abc', 1],
     ['launches', '2.5', 1],
@@ -55,6 +60,7 @@ describe('RatePromptState.initialize', () => {
     ['launches', 'NaN', 1],
     ['launches', '{}', 1],
     ['launches', '9007199254740993', 1],
+    ['launches', '9007199254740991', 9_007_199_254_740_992],
     ['doNotOpenAgain', 'true', true],
     ['doNotOpenAgain', 'TRUE', true],
     ['doNotOpenAgain', ' True ', true],
@@ -97,18 +103,21 @@ describe('RatePromptState conditions', () => {
     expect(state.isDue(NOW)).toBe(false);
   });
 
-  it('applies a launch minimum when one is configured', async () => {
-    const store = new FakePreferences({ [RATE_KEYS.minimumDate]: '0', [RATE_KEYS.launches]: '1' });
+  it.each([
+    ['1', false], // this start is the second
+    ['2', true], // the third: the minimum reached
+  ])('with a minimum of 3 starts, after %s stored starts it is due: %s', async (stored, due) => {
+    const store = new FakePreferences({ [RATE_KEYS.minimumDate]: '0', [RATE_KEYS.launches]: stored });
     const state = new RatePromptState(store, { ...rules, minLaunches: 3 });
     await state.initialize(NOW);
-    expect(state.isDue(NOW)).toBe(false);
+    expect(state.isDue(NOW)).toBe(due);
   });
 });
 
 describe('RatePromptState.record', () => {
   const start = { [RATE_KEYS.minimumDate]: '1000', [RATE_KEYS.launches]: '4', [RATE_KEYS.doNotOpenAgain]: 'false' };
   const later = NOW + 5 * 60_000;
-  const postponed: RateValues = { minimumDate: later + 2 * DAY_MS, launches: 5, doNotOpenAgain: false };
+  const postponed: RateValues = { minimumDate: later + TWO_DAYS_MS, launches: 5, doNotOpenAgain: false };
   const ended: RateValues = { minimumDate: 1000, launches: 5, doNotOpenAgain: true };
 
   it.each<[RateEvent, RateValues]>([
@@ -126,6 +135,25 @@ describe('RatePromptState.record', () => {
     await write;
     expect(store.values.size).toBe(3);
     expect(store.values.get(RATE_KEYS.minimumDate)).toBe(String(expected.minimumDate));
+  });
+
+  it.each([
+    [2, 3], // five starts, two taken off
+    [10, 0], // never below none
+  ])('a later answer takes %d starts off the count, leaving %d', async (remindLaunches, left) => {
+    const store = new FakePreferences(start);
+    const state = new RatePromptState(store, { ...rules, remindLaunches });
+    await state.initialize(NOW);
+    await state.record('maybeLater', later);
+    expect(state.current?.launches).toBe(left);
+    expect(store.values.get(RATE_KEYS.launches)).toBe(String(left));
+  });
+
+  it('records nothing before the stored values are read', async () => {
+    const store = new FakePreferences(start);
+    const state = new RatePromptState(store, rules);
+    await expect(state.record('rated', later)).rejects.toThrow('The rate prompt state is not initialized');
+    expect(store.values.get(RATE_KEYS.doNotOpenAgain)).toBe('false');
   });
 
   it('dialogOpened changes nothing and writes nothing', async () => {

@@ -24,8 +24,14 @@ describe('indicatorAlignment', () => {
     expect(a.y).toBeCloseTo(y, 6);
   });
 
-  it('gives the centre for a screen of no size', () => {
-    expect(indicatorAlignment(shipped, 0, 0)).toEqual({ x: 0, y: 0 });
+  it.each([
+    ['a screen of no size', shipped, 0, 0],
+    ['a screen of no height', shipped, 360, 0],
+    ['a screen of no width', shipped, 0, 640],
+    ['an image of no width', { ...shipped, imageWidth: 0 }, 360, 640],
+    ['an image of no height', { ...shipped, imageHeight: 0 }, 360, 640],
+  ])('gives the centre for %s', (_name, settings, W, H) => {
+    expect(indicatorAlignment(settings, W, H)).toEqual({ x: 0, y: 0 });
   });
 });
 

@@ -40,18 +40,23 @@ describe('the splash countdown', () => {
 
   it('finishes once, on time and not before', () => {
     const finish = vi.fn();
-    new SplashTiming(finish).schedule(3000);
+    const timing = new SplashTiming(finish);
+    expect(timing.pending).toBe(false);
+    timing.schedule(3000);
     vi.advanceTimersByTime(2999);
     expect(finish).not.toHaveBeenCalled();
+    expect(timing.pending).toBe(true);
     vi.advanceTimersByTime(1);
     vi.runAllTimers();
     expect(finish).toHaveBeenCalledTimes(1);
+    expect(timing.pending).toBe(false);
   });
 
   it('never finishes once cancelled', () => {
     const finish = vi.fn();
     const timing = new SplashTiming(finish);
     timing.schedule(3000);
+    expect(timing.pending).toBe(true);
     timing.cancel();
     vi.runAllTimers();
     expect(finish).not.toHaveBeenCalled();

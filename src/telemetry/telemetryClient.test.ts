@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TelemetrySettings } from '../builddata/records';
 import { FakeHttp, type HttpClientFactory, type HttpResponse } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
-import { PING_INTERVAL_MS, TelemetryClient, telemetryClient, type IntervalReceiver } from './telemetryClient';
+import { TelemetryClient, telemetryClient, type IntervalReceiver } from './telemetryClient';
 import { capturedLogLines } from '../testing/capturedLogLines';
 import { resetServices } from '../core/services';
 import { bootServices } from '../testing/bootServices';
@@ -11,6 +11,8 @@ import { bootServices } from '../testing/bootServices';
 const appId = '3f6b2c1e-8d4a-4b7e-9c2f-1a5d7e9b0c34';
 const settings: TelemetrySettings = { baseUrl: 'https://telemetry.example:8443/base/', appId, signingKey: 'Kp7vQ2xa', enabled: true };
 const T0 = 1_700_000_000_123;
+/** The periodic ping's interval: thirty minutes. */
+const PING_INTERVAL_MS = 1_800_000;
 
 function json(body: string): HttpResponse {
   return { status: 200, body, contentType: 'application/json; charset=utf-8' };
@@ -76,8 +78,9 @@ describe('the global accessor', () => {
 
 describe('ping flags', () => {
   it('sends l=1 at launch, f=1 once after a return from the background, and zeros on timer pings', async () => {
-    const { lifecycle, pings } = start();
+    const { client, lifecycle, pings } = start();
     await settle();
+    expect(client.hasPingTimer).toBe(true);
     const first = `https://telemetry.example/v3/ping/?_v=3&a=${appId}&l=1&f=0&_cb=${T0}`;
     expect(pings()).toEqual([first]);
     expect(lines[0]).toBe('Ping url -> ' + first);
@@ -87,6 +90,7 @@ describe('ping flags', () => {
 
     lifecycle.emit('paused');
     expect(vi.getTimerCount()).toBe(0);
+    expect(client.hasPingTimer).toBe(false);
     await vi.advanceTimersByTimeAsync(4 * PING_INTERVAL_MS);
     expect(pings()).toHaveLength(2); // nothing while in the background
 
@@ -165,7 +169,18 @@ describe('ping answers', () => {
       intervals: [],
       failure: /must not be less than min/,
     },
+    {
+      name: 'a text splashDelayMax',
+      answer: '{"splashDelayMin":3000,"splashDelayMax":"5000"}',
+      splash: [],
+      remoteEnabled: true,
+      intervals: [],
+      failure: /"splashDelayMax" must be an integer/,
+    },
     { name: 'a JSON array', answer: '[1,2]', splash: [], remoteEnabled: true, intervals: [], failure: /not an object/ },
+    { name: 'a JSON null', answer: 'null', splash: [], remoteEnabled: true, intervals: [], failure: /not an object/ },
+    { name: 'a JSON text', answer: '"isEnabled"', splash: [], remoteEnabled: true, intervals: [], failure: /not an object/ },
+    { name: 'a JSON number', answer: '42', splash: [], remoteEnabled: true, intervals: [], failure: /not an object/ },
     { name: 'a non-JSON body', answer: '<html>Bad gateway</html>', splash: [], remoteEnabled: true, intervals: [], failure: /JSON/ },
     { name: 'a network failure', answer: new Error('Failed to fetch'), splash: [], remoteEnabled: true, intervals: [], failure: /^Failed to fetch$/ },
   ];
@@ -219,6 +234,21 @@ describe('ping answers', () => {
     await settle();
     expect(lines.at(-1)).toMatch(/Cannot add event after closing/);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('gives up a ping that has no answer after 30 seconds and pings again 30 minutes later', async () => {
+    const { client, pings } = start(() => 'never');
+    await settle();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(lines).toHaveLength(1); // only "Ping url -> ..."
+    expect(client.hasPingTimer).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lines.slice(1)).toEqual(['No answer within 30000 ms']);
+    expect(client.hasPingTimer).toBe(true);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    expect(pings()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pings()).toHaveLength(2);
   });
 
   it('closes the connection of each ping but keeps the one for event reports', async () => {

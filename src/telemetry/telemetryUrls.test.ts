@@ -15,6 +15,11 @@ describe('hostOf', () => {
   it('rejects an address that is not one', () => {
     expect(() => hostOf('not a url')).toThrow();
   });
+
+  it.each(['file:///etc/hosts', 'mailto:ops@telemetry.example'])('rejects %s, which has no host, naming it', (baseUrl) => {
+    expect(() => hostOf(baseUrl)).toThrow(`The telemetry address has no host: ${baseUrl}`);
+    expect(() => pingUrl(baseUrl, { appId, launch: true, returned: false, now: 0 })).toThrow(/has no host/);
+  });
 });
 
 describe('pingUrl', () => {

@@ -1,7 +1,7 @@
 // Page documents in windows of their own, and a recorder of what the page view's
 // observers hand on, for the tests of the page view's watchers.
 
-import { Window as HappyWindow } from 'happy-dom';
+import { PropertySymbol, Window as HappyWindow } from 'happy-dom';
 import type { LoadedDocuments } from '../screens/pageView/frameArming';
 
 export const PAGE = 'http://app.test/downloaded_assets/custompage_1_0000000001/index.html';
@@ -9,10 +9,36 @@ export const PAGE = 'http://app.test/downloaded_assets/custompage_1_0000000001/i
 /** A window with its own event classes, as each frame document has. */
 export type PageWindow = Window & typeof globalThis;
 
+type Phases = Record<'capturing' | 'bubbling', Map<string, unknown[]>>;
+type Listening = { [PropertySymbol.listeners]: Phases; [PropertySymbol.listenerOptions]: Phases };
+
+/**
+ * Our test DOM takes a listener off whichever phase it was added for; a browser takes
+ * it off only the phase named (a capture listener stays for a removal without
+ * `capture`). The window and document of a page get the browser's rule, so a watcher
+ * taken off the wrong phase stays on as it would in the frame.
+ */
+function removeAsBrowsersDo(target: EventTarget): void {
+  const own = target.removeEventListener.bind(target);
+  target.removeEventListener = (type: string, listener: unknown, options?: boolean | EventListenerOptions) => {
+    // our test DOM's own bookkeeping (once, signal) names no phase
+    if (options === undefined) return own(type, listener as EventListener);
+    const phase = (typeof options === 'boolean' ? options : options.capture) ? 'capturing' : 'bubbling';
+    const listening = target as unknown as Listening;
+    const listeners = listening[PropertySymbol.listeners][phase].get(type) ?? [];
+    const index = listeners.indexOf(listener);
+    if (index < 0) return;
+    listeners.splice(index, 1);
+    listening[PropertySymbol.listenerOptions][phase].get(type)?.splice(index, 1);
+  };
+}
+
 /** A page document in its own window, with the links and forms a page may carry. */
 export function pageWindow(body: string, url = PAGE): PageWindow {
   const win = new HappyWindow({ url, settings: { navigation: { disableMainFrameNavigation: true } } });
   win.document.body.innerHTML = body;
+  removeAsBrowsersDo(win as unknown as EventTarget);
+  removeAsBrowsersDo(win.document as unknown as EventTarget);
   return win as unknown as PageWindow;
 }
 
@@ -58,10 +84,13 @@ export function submit(win: PageWindow): boolean {
 export function withNavigation(win: PageWindow) {
   const navigation = new (win as unknown as { EventTarget: typeof EventTarget }).EventTarget();
   Object.defineProperty(win, 'navigation', { value: navigation });
-  return (url: string, extra: { hashChange?: boolean; sameDocument?: boolean; cancelable?: boolean; sourceElement?: Element | null } = {}): boolean => {
+  return (
+    url: string,
+    extra: { hashChange?: boolean; sameDocument?: boolean; cancelable?: boolean; sourceElement?: Element | null; downloadRequest?: string | null } = {},
+  ): boolean => {
     const event = new win.Event('navigate', { cancelable: extra.cancelable ?? true });
     const sameDocument = extra.sameDocument ?? extra.hashChange ?? false;
-    Object.assign(event, { destination: { url, sameDocument }, hashChange: extra.hashChange ?? false, downloadRequest: null, sourceElement: extra.sourceElement ?? null });
+    Object.assign(event, { destination: { url, sameDocument }, hashChange: extra.hashChange ?? false, downloadRequest: extra.downloadRequest ?? null, sourceElement: extra.sourceElement ?? null });
     return navigation.dispatchEvent(event);
   };
 }

@@ -46,6 +46,10 @@ describe('targetRouteOf', () => {
   ])('%j -> %j', (link, route) => {
     expect(targetRouteOf(link)).toBe(route);
   });
+
+  it('refuses a text without "://", naming it', () => {
+    expect(() => targetRouteOf('vantirov3:about')).toThrow('Not a link with "://": vantirov3:about');
+  });
 });
 
 function setup(options: { registry?: ServiceRegistry; appConfig?: AppConfig } = {}) {

@@ -1,10 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { armFrame, keepFrameArmed, type FrameElement } from './frameArming';
-import { PAGE, click, pageWindow, recorder, withNavigation } from '../../testing/pageWindows';
+import { LinkClickObserver } from './linkClickObserver';
+import { FormSubmitObserver } from './formSubmitObserver';
+import { PAGE, click, pageWindow, recorder, submit, withNavigation, type PageWindow } from '../../testing/pageWindows';
+
+/**
+ * Link and form watchers on a page; our test DOM follows an unprevented link through
+ * window.open, where the browser would follow it itself, so a recorder-free open sits there.
+ */
+function watchLinksAndForms(win: PageWindow, nav: ReturnType<typeof recorder>): () => void {
+  const observers = [new LinkClickObserver(win, nav), new FormSubmitObserver(win, nav)];
+  for (const observer of observers) observer.start();
+  win.open = () => null;
+  return () => observers.forEach((observer) => observer.stop());
+}
+
+/** The kinds of navigation a page starts that are watched on the way up to its window. */
+const BUBBLING: [string, string, string, (win: PageWindow) => boolean][] = [
+  ['link click', 'click', '#l', (win) => click(win, '#l')],
+  ['form submit', 'submit', 'form', (win) => submit(win)],
+];
+const LINK_AND_FORM = '<a id="l" href="vantirov3://about">x</a><form action="vantirov3://about"><button id="b">go</button></form>';
 
 describe('armFrame: disarming', () => {
+  it.each(BUBBLING)('leaves no watcher behind after a %s the page stopped on its way up', (_kind, type, selector, start) => {
+    const win = pageWindow(LINK_AND_FORM);
+    const nav = recorder();
+    const disarm = watchLinksAndForms(win, nav);
+    const stop = (e: Event) => e.stopPropagation();
+    const el = win.document.querySelector(selector)!;
+    el.addEventListener(type, stop);
+    start(win);
+    el.removeEventListener(type, stop);
+    disarm();
+    start(win);
+    expect(nav.seen).toEqual([]);
+  });
+
+  it.each(BUBBLING)('lets the page’s window have the last word on the next %s after one it stopped', (_kind, type, selector, start) => {
+    const win = pageWindow(LINK_AND_FORM);
+    const nav = recorder();
+    watchLinksAndForms(win, nav);
+    const stop = (e: Event) => e.stopPropagation();
+    const el = win.document.querySelector(selector)!;
+    el.addEventListener(type, stop);
+    start(win);
+    el.removeEventListener(type, stop);
+    win.addEventListener(type, (e) => e.preventDefault());
+    start(win);
+    expect(nav.seen).toEqual([]);
+  });
+
   it('removes every watcher and gives the document its own window.open back', () => {
-    const win = pageWindow('<a id="l" href="vantirov3://about">x</a>');
+    const win = pageWindow(LINK_AND_FORM);
     const navigate = withNavigation(win);
     const original = win.open;
     const nav = recorder();
@@ -13,6 +61,7 @@ describe('armFrame: disarming', () => {
     disarm();
     expect(win.open).toBe(original);
     click(win, '#l');
+    submit(win);
     navigate('vantirov3://about');
     expect(nav.seen).toEqual([]);
   });
@@ -165,5 +214,36 @@ describe('keepFrameArmed: documents of another origin in the same frame', () => 
       throw new TypeError('broken');
     };
     expect(() => disarm()).toThrow('broken');
+  });
+
+  it.each([null, undefined])('still lets a fault thrown as %s through', (thrown) => {
+    const own = pageWindow('');
+    const disarm = armFrame(own, recorder());
+    own.removeEventListener = () => {
+      throw thrown;
+    };
+    let caught: unknown = 'nothing thrown';
+    try {
+      disarm();
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBe(thrown);
+  });
+
+  it('gives each own document its own window.open back, never the one of the document before', () => {
+    const own = pageWindow('');
+    const next = pageWindow('', 'http://app.test/assets/error_page.html');
+    // each document of a frame has a window.open of its own realm
+    const opened: string[] = [];
+    own.open = () => (opened.push('own'), null);
+    next.open = () => (opened.push('next'), null);
+    const frame = new ProxiedFrame(windowProxy(own));
+    const stop = keepFrameArmed(frame, recorder());
+    frame.load(own);
+    frame.load(next);
+    stop();
+    next.open('https://www.rhs.org.uk/');
+    expect(opened).toEqual(['next']);
   });
 });

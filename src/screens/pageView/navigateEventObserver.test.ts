@@ -32,6 +32,8 @@ describe('NavigateEventObserver', () => {
     // the page's own history.pushState / replaceState: the document stays, nothing loads
     expect(navigate(`${PAGE}?tab=2`, { sameDocument: true })).toBe(true);
     expect(navigate('https://www.rhs.org.uk/', { cancelable: false })).toBe(true);
+    // a link with a download attribute saves a file and leaves the page where it is
+    expect(navigate(`${PAGE.replace('index.html', 'seed-chart.pdf')}`, { downloadRequest: 'seed-chart.pdf' })).toBe(true);
     expect(nav.seen).toEqual([]);
     // expected once only
     expect(navigate(PAGE)).toBe(false);

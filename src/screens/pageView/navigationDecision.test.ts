@@ -56,6 +56,8 @@ describe('loadPlanFor', () => {
     ['data:text/html,hi', 'inline'],
     ['blob:http://127.0.0.1:4173/0b7c6f1e-8a9d-4f43-9b6e-1c2d3e4f5a6b', 'inline'],
     ['about:blank', 'inline'],
+    // a link to the shown page itself loads it again, checked
+    [current, 'checked'],
     ['javascript:void(0)', 'page'],
     ['mailto:hello@example.com', 'unloadable'],
     ['tel:+441234567890', 'unloadable'],
@@ -64,6 +66,10 @@ describe('loadPlanFor', () => {
     ['not a url', 'unloadable'],
   ])('%s -> %s', (url, plan) => {
     expect(loadPlanFor(url, app, current)).toBe(plan);
+  });
+
+  it('checks a jump when the shown page’s address cannot be read', () => {
+    expect(loadPlanFor(`${current}#care`, app, 'not a url')).toBe('checked');
   });
 
   it('treats the iOS shell’s own scheme as the app’s origin', () => {

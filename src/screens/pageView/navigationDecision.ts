@@ -15,9 +15,7 @@ export function decideNavigation(
   text: string | null | undefined,
   handleAppLink: (link: string) => NavigationDecision,
 ): NavigationDecision {
-  if (text === null || text === undefined || text === '') return 'allow';
-  if (isAppLink(text)) return handleAppLink(text);
-  return 'allow';
+  return text && isAppLink(text) ? handleAppLink(text) : 'allow';
 }
 
 /** The original text of a navigation: the attribute as written, else the resolved URL. */

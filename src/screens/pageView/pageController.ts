@@ -194,6 +194,9 @@ export class PageController implements LoadedDocuments {
   }
 
   private show(url: string): void {
+    // what the frame shows now outdates every check still pending (a jump inside the
+    // page is shown without one)
+    this.generation++;
     this.unchecked = null;
     this.expected = url;
     this.frame.replace(url);

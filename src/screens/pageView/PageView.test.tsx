@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
+import { cleanup, screen as dom, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VNode } from 'preact';
+import { AppConfigContext, RouteContext } from '../../core/contexts';
+import { loadConfig } from '../../testing/manifests';
+import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf } from '../../testing/screenHarness';
+import { PageView } from './PageView';
+
+const config = loadConfig();
+const pages = screenOf(config, 'customPage');
+const dashboard = screenOf(config, 'dashboard')[0]!;
+const ERROR_PAGE = 'http://localhost:3000/assets/error_page.html';
+const assetAddress = (assetPath: string) => `http://localhost:3000/${assetPath}`;
+
+/** Answers 200 for the addresses in `found`, 404 for any other (once `held` is let go), and records what was asked. */
+function serve(found: readonly string[], held: Promise<void> = Promise.resolve()): string[] {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(String(url));
+    await held;
+    return new Response(found.includes(String(url)) ? '<html></html>' : null, { status: found.includes(String(url)) ? 200 : 404 });
+  });
+  return asked;
+}
+
+function showPage(index: number) {
+  const page = pages[index]!;
+  const navigator = navigatorWith(config, [dashboard.route, page.route]);
+  const view = renderOnTop(config, navigator, <PageView page={page} />);
+  const redraw = (ui: VNode) =>
+    view.rerender(
+      <AppConfigContext.Provider value={config}>
+        <RouteContext.Provider value={{ navigator, entry: navigator.top, active: true }}>{ui}</RouteContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+  return { page, redraw };
+}
+
+const frame = () => document.querySelector('iframe')!;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  installScreenServices();
+  // a frame without a window of its own is sent to its address through src, which the test reads
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(null);
+});
+afterEach(() => {
+  cleanup();
+  removeScreenServices();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('PageView', () => {
+  it('has at least two pages in the fixture', () => {
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    { name: 'the page is there', pageFound: true, errorPageFound: true, notice: false, askedErrorPage: false, shown: 'page' },
+    { name: 'the page is missing, the error page is there', pageFound: false, errorPageFound: true, notice: false, askedErrorPage: true, shown: 'error page' },
+    { name: 'both are missing', pageFound: false, errorPageFound: false, notice: true, askedErrorPage: true, shown: 'nothing' },
+  ])('$name: the frame shows the $shown', async ({ pageFound, errorPageFound, notice, askedErrorPage, shown }) => {
+    const page = pages[0]!;
+    const found = [...(pageFound ? [assetAddress(page.assetPath)] : []), ...(errorPageFound ? [ERROR_PAGE] : [])];
+    const asked = serve(found);
+    showPage(0);
+    await waitFor(() => expect(asked[0]).toBe(assetAddress(page.assetPath)));
+    if (askedErrorPage) await waitFor(() => expect(asked).toContain(ERROR_PAGE));
+    await settle();
+    expect(asked.includes(ERROR_PAGE)).toBe(askedErrorPage);
+    const src = { page: assetAddress(page.assetPath), 'error page': ERROR_PAGE, nothing: '' }[shown];
+    expect(frame().getAttribute('src') ?? '').toBe(src);
+    if (notice) {
+      expect(dom.getByRole('alert').textContent).toBe('This page could not be shown.');
+      expect(frame().hidden).toBe(true);
+    } else {
+      expect(dom.queryByRole('alert')).toBeNull();
+      expect(frame().hidden).toBe(false);
+    }
+  });
+
+  it('takes the notice away when another page that is there replaces a failed one', async () => {
+    const second = pages[1]!;
+    const asked = serve([assetAddress(second.assetPath)]);
+    const { redraw } = showPage(0);
+    await waitFor(() => expect(dom.getByRole('alert')).toBeTruthy());
+    redraw(<PageView page={second} />);
+    await waitFor(() => expect(asked).toContain(assetAddress(second.assetPath)));
+    await settle();
+    expect(dom.queryByRole('alert')).toBeNull();
+    expect(frame().hidden).toBe(false);
+    expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath));
+  });
+
+  it('drops what the page it replaced finds out late', async () => {
+    const second = pages[1]!;
+    let answer!: () => void;
+    const asked = serve([assetAddress(second.assetPath)], new Promise<void>((resolve) => (answer = resolve)));
+    const { redraw } = showPage(0);
+    await waitFor(() => expect(asked).toEqual([assetAddress(pages[0]!.assetPath)]));
+    redraw(<PageView page={second} />);
+    answer();
+    await waitFor(() => expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath)));
+    await settle();
+    // the first page's miss asks for no error page and puts up no notice over the second
+    expect(asked).toEqual([assetAddress(pages[0]!.assetPath), assetAddress(second.assetPath)]);
+    expect(dom.queryByRole('alert')).toBeNull();
+    expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath));
+  });
+
+  it("names the frame after the page and keeps other sites' documents from leaving it", () => {
+    serve([]);
+    const { page } = showPage(0);
+    expect(frame().title).toBe(page.title);
+    const allowed = frame().getAttribute('sandbox')!.split(' ');
+    // the app's own documents are watched from outside the frame, and may play media and forms
+    expect(allowed).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
+    // no document in the frame may replace the app or open windows of its own
+    for (const token of ['allow-top-navigation', 'allow-top-navigation-by-user-activation', 'allow-popups']) {
+      expect(allowed).not.toContain(token);
+    }
+    expect(frame().getAttribute('allow')).toContain('autoplay');
+  });
+});
