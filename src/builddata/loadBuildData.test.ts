@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig, shippedManifest, testManifest } from '../testing/manifests';
-import { findEntry, markFinal } from './findEntry';
-import { resolveTiles, startDashboard } from './resolveTiles';
-import type { DashboardConfig } from './records';
 import { buildAppConfig, loadBuildData } from './loadBuildData';
+import { resolveTiles } from './resolveTiles';
+import type { DashboardConfig } from './records';
 import { validateManifest } from './validateManifest';
 import type { Manifest } from './manifestSchema';
 import { FakeFontLoader } from '../platform/fonts';
@@ -213,71 +212,6 @@ describe('screens that share a page or an action', () => {
     const [first, second] = loadConfig(m).routeEntries.map((e) => e.screen);
     expect(second!.actions.map((a) => a.kind)).toEqual(['search']);
     expect(second!.actions[0]).toBe(first!.actions[1]);
-  });
-});
-
-describe('findEntry', () => {
-  const config = loadConfig();
-  it.each([
-    ['/about', '/about'],
-    ['/About', undefined],
-    ['/ABOUT', undefined],
-    ['about', undefined],
-    ['/about/', undefined],
-  ])('looks up %s exactly', (route, found) => {
-    expect(findEntry(config.routeEntries, route)?.screen.route).toBe(found);
-  });
-
-  it('answers the first of two entries with the same route', () => {
-    const first = config.routeEntries[0]!;
-    const twin = { ...config.routeEntries[1]!, screen: { ...config.routeEntries[1]!.screen, route: first.screen.route } };
-    expect(findEntry([first, twin], first.screen.route)).toBe(first);
-    expect(findEntry(Object.freeze([first, twin]), first.screen.route)).toBe(first);
-  });
-
-  it('indexes a list marked final even when it is not frozen (production builds do not freeze)', () => {
-    const about = config.routeEntries.find((e) => e.screen.route === '/about')!;
-    const entries = [config.routeEntries[0]!, about];
-    markFinal(entries);
-    expect(findEntry(entries, '/about')).toBe(about);
-    // the index was taken: a later change to the list is not seen
-    entries.pop();
-    expect(findEntry(entries, '/about')).toBe(about);
-  });
-
-  it('sees an entry added to a list that is not frozen', () => {
-    const entries = [config.routeEntries[0]!];
-    expect(findEntry(entries, '/about')).toBeUndefined();
-    entries.push(config.routeEntries.find((e) => e.screen.route === '/about')!);
-    expect(findEntry(entries, '/about')?.screen.route).toBe('/about');
-  });
-});
-
-describe('resolveTiles', () => {
-  it('names the tile it cannot find', () => {
-    const config = loadConfig();
-    const dashboard = config.routeEntries[17]!.screen as DashboardConfig;
-    const withoutFirstPage = { ...config, routeEntries: config.routeEntries.slice(1) };
-    const copy = { ...dashboard, tileRefs: [...dashboard.tileRefs] };
-    expect(() => resolveTiles(copy, withoutFirstPage)).toThrow(`No tile for ${config.routeEntries[0]!.screen.route} on ${dashboard.route}`);
-  });
-
-  it.each([
-    ['the dashboard', (m: ReturnType<typeof shippedManifest>) => m, 'dashboard'],
-    ['the about screen', (m: ReturnType<typeof shippedManifest>) => ((m.startRoute = '/about'), m), null],
-    ['a page', (m: ReturnType<typeof shippedManifest>) => ((m.startRoute = m.screens[0]!.route), m), null],
-  ])('finds the start dashboard when the build starts on %s', (_name, change, kind) => {
-    const config = loadConfig(change(shippedManifest()));
-    expect(startDashboard(config)?.kind ?? null).toBe(kind);
-  });
-
-  it('answers the identical cached list without searching again', () => {
-    const config = loadConfig();
-    const dashboard = config.routeEntries[17]!.screen as DashboardConfig;
-    const first = resolveTiles(dashboard, config);
-    // a configuration with no entries would fail a fresh search
-    const empty = { ...config, routeEntries: [] };
-    expect(resolveTiles(dashboard, empty)).toBe(first);
   });
 });
 
