@@ -8,6 +8,7 @@ describe('styleText', () => {
   it.each([
     ['camel-cased names in dashes', { backgroundColor: 'red', marginInlineStart: '4px' }, 'background-color:red;margin-inline-start:4px'],
     ['custom properties as they are', { '--tile-gap': '8px', color: 'blue' }, '--tile-gap:8px;color:blue'],
+    ['numbers of custom properties without a unit', { '--toolbar-opacity': 1, '--gap': 0.5 }, '--toolbar-opacity:1;--gap:0.5'],
     ['numbers in pixels, except unitless ones', { width: 12, opacity: 0.5, zIndex: 3, lineHeight: 1.2, flexGrow: 1 }, 'width:12px;opacity:0.5;z-index:3;line-height:1.2;flex-grow:1'],
     ['empty values left out', { color: null, top: undefined, left: '', height: '3px' }, 'height:3px'],
   ])('writes %s', (_name, style, text) => {

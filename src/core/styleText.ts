@@ -11,14 +11,18 @@ const UNITLESS = /acit|ex(?:s|g|n|p|$)|rph|grid|ows|mnc|ntw|ine[ch]|zoo|^ord|ite
 
 type StyleValue = string | number | null | undefined;
 
-/** The style object as the text of a style attribute; numbers get "px" where Preact would add it. */
+/**
+ * The style object as the text of a style attribute; numbers get "px" where Preact
+ * would add it (never on custom properties).
+ */
 export function styleText(style: Readonly<Record<string, StyleValue>>): string {
   let text = '';
   for (const key in style) {
     const value = style[key];
     if (value === null || value === undefined || value === '') continue;
-    const name = key.startsWith('-') ? key : key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-    const shown = typeof value === 'number' && !UNITLESS.test(key) ? `${value}px` : String(value);
+    const custom = key.startsWith('-');
+    const name = custom ? key : key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+    const shown = typeof value === 'number' && !custom && !UNITLESS.test(key) ? `${value}px` : String(value);
     text += `${text ? ';' : ''}${name}:${shown}`;
   }
   return text;
