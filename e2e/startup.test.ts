@@ -144,6 +144,9 @@ describe('start-up', () => {
       menu.release();
       await menu.page.locator('ion-menu.show-menu').waitFor({ timeout: 10000 });
       expect(await stackOf(menu.page)).toEqual([manifest.startRoute]);
+      // the drawer opened with its entries, though they are drawn after the first draw
+      await menu.page.locator('ion-menu.show-menu .drawer-about').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await menu.page.locator('ion-menu.show-menu .drawer-entry').count()).toBeGreaterThan(1);
     } finally {
       await menu.close();
     }

@@ -25,12 +25,15 @@ import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
 import { nextTask } from '../core/nextTask';
 import { firstFramePainted } from '../firstFrame/firstFramePainted';
+import { installStyleText } from '../core/styleText';
 import '../styles/app.css';
 
 export async function main(): Promise<void> {
   // The reporting client is the largest part of start-up's code and the first screen
   // does not draw with it: it loads beside the steps before it is started.
   const reporting = import('./errorReporting');
+  // styles as text, as the first frame was rendered with them
+  installStyleText();
   // quiet: no debug output; plain log lines still appear
   silenceDebugPrint();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen

@@ -210,6 +210,24 @@ describe("the app's first draw over the snapshot in its root", () => {
     expect(host.querySelector('section.route-view')!.className).toBe('route-view route-active route-still');
   });
 
+  it("leaves the tiles' attributes alone where the app's equal the snapshot's", () => {
+    const config = withoutSplash();
+    document.body.innerHTML = `<div id="app">${startScreenSnapshotHtml(config, '/')}</div>`;
+    const host = document.getElementById('app')!;
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(host, { attributes: true, attributeOldValue: true, subtree: true });
+    render(<RootApp config={config} />, { container: host });
+    // an attribute set to the value it has changes nothing the browser must restyle
+    const changed = observer
+      .takeRecords()
+      .filter((record) => (record.target as Element).closest('.tile') && record.oldValue !== (record.target as Element).getAttribute(record.attributeName!))
+      .filter((record) => record.attributeName !== 'data-glyph')
+      .map((record) => `${record.attributeName} of ${(record.target as Element).className}`);
+    observer.disconnect();
+    expect(host.querySelectorAll('section.route-active .tile').length).toBeGreaterThan(16);
+    expect(changed).toEqual([]);
+  });
+
   it('answers what was done on the snapshot when read before the draw', () => {
     expect(drawOverSnapshot().early).toEqual({ tapped: '/d:2', pressed: null, scrollTop: 0, focused: null });
     expect(earlyInput()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null });

@@ -19,6 +19,7 @@ import { DEFAULT_CHUNK } from '../screens/LazyList';
 import { ScreenShell } from '../screens/ScreenShell';
 import { themeStyle } from '../screens/themeStyle';
 import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from './firstFrameIds';
+import { installStyleText } from '../core/styleText';
 
 const ignoreTap = (): void => undefined;
 const noScrollRoot = (): null => null;
@@ -65,6 +66,8 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
 export function startScreenSnapshotHtml(config: AppConfig, assetBase: string): string | null {
   const dashboard = config.splash ? null : startDashboard(config);
   if (!dashboard) return null;
+  // the styles' text is what the app's first draw gives them, so it leaves them alone
+  installStyleText();
   return renderToString(
     <GlyphsAfterFontContext.Provider value={true}>
       <StartScreenSnapshot config={config} dashboard={dashboard} assetBase={assetBase} />

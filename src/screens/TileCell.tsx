@@ -34,7 +34,9 @@ function TileView({ tile, fallbackTitle, fallbackSubtitle, onTap }: TileCellProp
     <div
       class="tile ion-activatable"
       role="button"
-      tabIndex={0}
+      // the attribute's own name: the first draw, taking the snapshot's tiles over, then
+      // finds the attribute it sets already there and does not remove and set it again
+      tabindex={0}
       aria-label={tile.title}
       {...{ [TILE_ATTRIBUTE]: tile.id }}
       onClick={tap}
