@@ -5,6 +5,20 @@ import { Navigator } from '../../core/navigator';
 import { SearchBar } from './SearchBar';
 import { SearchBarController } from './searchBarController';
 
+// Browsers reflect an element's `spellcheck` property to its attribute; happy-dom has no such
+// property, and Preact then drops a `false` instead of writing it.
+if (!('spellcheck' in HTMLElement.prototype)) {
+  Object.defineProperty(HTMLElement.prototype, 'spellcheck', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.getAttribute('spellcheck') !== 'false';
+    },
+    set(this: HTMLElement, on: boolean) {
+      this.setAttribute('spellcheck', String(on));
+    },
+  });
+}
+
 let navigator: Navigator;
 let controller: SearchBarController;
 let queries: string[];
@@ -41,6 +55,12 @@ describe('SearchBar', () => {
     expect(stripState(strip)).toEqual([true, false, 'false']);
     expect(document.activeElement).toBe(field);
     expect(navigator.depth).toBe(1);
+  });
+
+  it('asks for a search keyboard with no suggestions or spelling marks', () => {
+    const { field } = renderBar();
+    const attributes = ['type', 'enterkeyhint', 'autocomplete', 'spellcheck', 'placeholder', 'aria-label'];
+    expect(attributes.map((name) => field.getAttribute(name))).toEqual(['search', 'search', 'off', 'false', 'Search', 'Search']);
   });
 
   it('reports what is typed', () => {
@@ -99,6 +119,17 @@ describe('SearchBar', () => {
     act(() => controller.open());
     expect(document.activeElement).toBe(bar.field);
     act(() => controller.close());
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(bar.button);
+  });
+
+  it('gives the focus back from its own buttons too, as they leave with the strip', () => {
+    const bar = renderBar();
+    bar.button.focus();
+    act(() => controller.open());
+    const clear = bar.buttonNamed('Clear search');
+    clear.focus();
+    act(() => clear.click());
     vi.advanceTimersByTime(0);
     expect(document.activeElement).toBe(bar.button);
   });
