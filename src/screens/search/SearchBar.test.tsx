@@ -153,6 +153,40 @@ describe('SearchBar', () => {
     expect(document.activeElement).not.toBe(bar.button);
   });
 
+  it('leaves the focus alone when the bar is removed before it could give the focus back', () => {
+    const bar = renderBar();
+    const elsewhere = document.createElement('input');
+    document.body.appendChild(elsewhere);
+    bar.button.focus();
+    act(() => controller.open());
+    act(() => controller.close());
+    bar.unmount();
+    elsewhere.focus();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it('gives the focus back to the opener after Enter has hidden the keyboard', () => {
+    const bar = renderBar();
+    bar.button.focus();
+    act(() => controller.open());
+    fireEvent.keyDown(bar.field, { key: 'Enter' });
+    act(() => void navigator.pop());
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(bar.button);
+  });
+
+  it('follows a new controller and navigator given to it', () => {
+    const bar = renderBar();
+    const next = new SearchBarController();
+    const nextNavigator = new Navigator(() => true, '/');
+    bar.rerender(<SearchBar controller={next} navigator={nextNavigator} onQueryChanged={(text) => queries.push(text)} />);
+    act(() => next.open());
+    expect(stripState(bar.strip)).toEqual([true, false, 'false']);
+    expect(document.activeElement).toBe(bar.field);
+    expect([navigator.depth, nextNavigator.depth]).toEqual([0, 1]);
+  });
+
   it('lets go of its history and of the focus handle when removed', () => {
     const bar = renderBar();
     act(() => controller.open());
