@@ -28,7 +28,7 @@ export default {
   // Stryker's Vitest runner, with no test-name filter where the names would be too many
   testRunner: 'vitest-related',
   plugins: ['@stryker-mutator/*', './scripts/vitestRelatedRunner.mjs'],
-  vitest: { configFile: 'vite.config.ts', related: true },
+  vitest: { configFile: 'vitest.mutation.config.ts', related: true },
   checkers: ['typescript'],
   // only src/ is mutated, and only src/ need be type-checked for each mutant
   tsconfigFile: 'tsconfig.mutation.json',

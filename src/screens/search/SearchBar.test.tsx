@@ -5,6 +5,20 @@ import { Navigator } from '../../core/navigator';
 import { SearchBar } from './SearchBar';
 import { SearchBarController } from './searchBarController';
 
+// Browsers reflect an element's `spellcheck` property to its attribute; happy-dom has no such
+// property, and Preact then drops a `false` instead of writing it.
+if (!('spellcheck' in HTMLElement.prototype)) {
+  Object.defineProperty(HTMLElement.prototype, 'spellcheck', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.getAttribute('spellcheck') !== 'false';
+    },
+    set(this: HTMLElement, on: boolean) {
+      this.setAttribute('spellcheck', String(on));
+    },
+  });
+}
+
 let navigator: Navigator;
 let controller: SearchBarController;
 let queries: string[];
@@ -41,6 +55,12 @@ describe('SearchBar', () => {
     expect(stripState(strip)).toEqual([true, false, 'false']);
     expect(document.activeElement).toBe(field);
     expect(navigator.depth).toBe(1);
+  });
+
+  it('asks for a search keyboard with no suggestions or spelling marks', () => {
+    const { field } = renderBar();
+    const attributes = ['type', 'enterkeyhint', 'autocomplete', 'spellcheck', 'placeholder', 'aria-label'];
+    expect(attributes.map((name) => field.getAttribute(name))).toEqual(['search', 'search', 'off', 'false', 'Search', 'Search']);
   });
 
   it('reports what is typed', () => {
@@ -103,6 +123,17 @@ describe('SearchBar', () => {
     expect(document.activeElement).toBe(bar.button);
   });
 
+  it('gives the focus back from its own buttons too, as they leave with the strip', () => {
+    const bar = renderBar();
+    bar.button.focus();
+    act(() => controller.open());
+    const clear = bar.buttonNamed('Clear search');
+    clear.focus();
+    act(() => clear.click());
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(bar.button);
+  });
+
   it('leaves the focus where the user put it meanwhile, and alone when the opener has gone', () => {
     const bar = renderBar();
     const elsewhere = document.createElement('input');
@@ -120,6 +151,40 @@ describe('SearchBar', () => {
     act(() => controller.close());
     vi.advanceTimersByTime(0);
     expect(document.activeElement).not.toBe(bar.button);
+  });
+
+  it('leaves the focus alone when the bar is removed before it could give the focus back', () => {
+    const bar = renderBar();
+    const elsewhere = document.createElement('input');
+    document.body.appendChild(elsewhere);
+    bar.button.focus();
+    act(() => controller.open());
+    act(() => controller.close());
+    bar.unmount();
+    elsewhere.focus();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it('gives the focus back to the opener after Enter has hidden the keyboard', () => {
+    const bar = renderBar();
+    bar.button.focus();
+    act(() => controller.open());
+    fireEvent.keyDown(bar.field, { key: 'Enter' });
+    act(() => void navigator.pop());
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(bar.button);
+  });
+
+  it('follows a new controller and navigator given to it', () => {
+    const bar = renderBar();
+    const next = new SearchBarController();
+    const nextNavigator = new Navigator(() => true, '/');
+    bar.rerender(<SearchBar controller={next} navigator={nextNavigator} onQueryChanged={(text) => queries.push(text)} />);
+    act(() => next.open());
+    expect(stripState(bar.strip)).toEqual([true, false, 'false']);
+    expect(document.activeElement).toBe(bar.field);
+    expect([navigator.depth, nextNavigator.depth]).toEqual([0, 1]);
   });
 
   it('lets go of its history and of the focus handle when removed', () => {

@@ -14,13 +14,16 @@ const pages = loadConfig(testManifest({ pages: ['Sowing', 'Watering', 'Pruning']
 
 describe('SearchResults', () => {
   it.each([
-    ['idle: nothing at all', IDLE, [], false],
-    ['no match: says so', { kind: 'results' as const, results: [] }, [], true],
-    ['matches: a row per screen, in the order given', { kind: 'results' as const, results: [pages[2]!, pages[0]!] }, ['Pruning', 'Sowing'], false],
-  ])('%s', (_name, state, rows, none) => {
+    ['idle: nothing at all', IDLE, [], false, 0],
+    ['no match: says so', { kind: 'results' as const, results: [] }, [], true, 0],
+    ['matches: a list of "Search results", a row per screen, in the order given', { kind: 'results' as const, results: [pages[2]!, pages[0]!] }, ['Pruning', 'Sowing'], false, 1],
+  ])('%s', (_name, state, rows, none, lists) => {
     const { container } = render(<SearchResults state={state} onOpen={vi.fn()} />);
     expect([...container.querySelectorAll('.search-result-title')].map((r) => r.textContent)).toEqual(rows);
     expect(container.querySelector('.search-no-matches')?.textContent ?? null).toBe(none ? 'No matches found' : null);
+    // what a screen reader finds: the list by its name, one item per row
+    expect(container.querySelectorAll('[role="list"][aria-label="Search results"]')).toHaveLength(lists);
+    expect(container.querySelectorAll('[role="list"] [role="listitem"] button[type="button"]')).toHaveLength(rows.length);
   });
 
   it('opens the tapped row’s screen', () => {

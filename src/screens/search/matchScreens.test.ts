@@ -50,6 +50,14 @@ describe('matchScreens', () => {
     expect(positions(config, 'herbs basil')).toEqual([1, 3, 5]);
   });
 
+  it('lists a screen that sits in two route entries once, where its key first ranks', () => {
+    const config = withKeywords({ 2: ['basil'], 4: ['basil', 'pesto'] });
+    const [, , two, , four] = config.routeEntries;
+    const twice: AppConfig = { ...config, routeEntries: [...config.routeEntries, four!, two!] };
+    const screens = config.routeEntries.map((e) => e.screen);
+    expect(matchScreens(twice, 'basil').map((s) => screens.indexOf(s))).toEqual([2, 4]);
+  });
+
   it('ranks equally good keys in the order they were first met, whatever their length', () => {
     // both begin with the query: the same score, which the key's length does not scale
     const config = withKeywords({ 0: ['mint', 'and', 'many', 'other', 'garden', 'words'], 9: ['mint', 'tea'] });
