@@ -10,6 +10,7 @@ describe('styleText', () => {
     ['custom properties as they are', { '--tile-gap': '8px', color: 'blue' }, '--tile-gap:8px;color:blue'],
     ['numbers of custom properties without a unit', { '--toolbar-opacity': 1, '--gap': 0.5 }, '--toolbar-opacity:1;--gap:0.5'],
     ['numbers in pixels, except unitless ones', { width: 12, opacity: 0.5, zIndex: 3, lineHeight: 1.2, flexGrow: 1 }, 'width:12px;opacity:0.5;z-index:3;line-height:1.2;flex-grow:1'],
+    ['a name holding a unitless word in pixels', { borderWidth: 2, order: 2 }, 'border-width:2px;order:2'],
     ['empty values left out', { color: null, top: undefined, left: '', height: '3px' }, 'height:3px'],
   ])('writes %s', (_name, style, text) => {
     expect(styleText(style)).toBe(text);
@@ -34,5 +35,27 @@ describe('styleText', () => {
     expect(taken.style.paddingTop).toBe('7px');
     expect(taken.style.color).toBe('rgb(1, 2, 3)');
     observer.disconnect();
+  });
+
+  it('leaves components their style objects, and elements their style text or none', () => {
+    installStyleText();
+    let seen: unknown;
+    const Swatch = ({ style }: { style: Record<string, string> }) => {
+      seen = style;
+      return <i style={style} />;
+    };
+    const host = document.createElement('div');
+    render(
+      <div>
+        <Swatch style={{ color: 'red' }} />
+        <b style="margin-top: 3px" />
+        <u style={null as unknown as string} />
+      </div>,
+      host,
+    );
+    expect(seen).toEqual({ color: 'red' });
+    expect((host.querySelector('i') as HTMLElement).style.color).toBe('red');
+    expect((host.querySelector('b') as HTMLElement).style.marginTop).toBe('3px');
+    expect(host.querySelector('u')!.hasAttribute('style')).toBe(false);
   });
 });
