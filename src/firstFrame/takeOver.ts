@@ -43,8 +43,8 @@ export function earlyInput(doc: Document = document): EarlyInput {
 /**
  * Removes the static first frame and answers what was done on it. The static splash
  * can stay until `splashReady` settles: it lies over the app's own splash, which
- * shows the same images once they are decoded, so the logo does not blink. A snapshot
- * the app's draw has taken over is no longer there to remove.
+ * shows the same images once they are decoded, so the logo does not blink. The
+ * snapshot is removed only where the app's draw did not adopt its elements.
  */
 export function removeFirstFrame(doc: Document = document, splashReady?: Promise<unknown>): EarlyInput {
   const splash = doc.getElementById(STATIC_SPLASH_ID);
