@@ -12,6 +12,7 @@ import { AnalyticsService } from './analytics';
 import { installBackHandling } from './backHandling';
 import { Navigator } from '../core/navigator';
 import { startServices } from './startServices';
+import { awaitableReports } from './startedServices';
 import { seededRandom } from '../testing/seededRandom';
 import { capturedLogLines } from '../testing/capturedLogLines';
 import { resetServices } from '../core/services';
@@ -62,13 +63,7 @@ describe('seven days on simulated time', () => {
     const { telemetry, scheduler } = startServices(config, deps);
     registry.add(new AnalyticsService(new FakePreferences()));
     // signing an event report runs outside the fake clock: keep the reports to wait for them
-    const reports: Promise<void>[] = [];
-    const report = telemetry.reportInterstitialOpened.bind(telemetry);
-    vi.spyOn(telemetry, 'reportInterstitialOpened').mockImplementation(() => {
-      const pending = report();
-      reports.push(pending);
-      return pending;
-    });
+    const reports = awaitableReports(telemetry);
 
     // the splash listens for a moment, then goes for good
     const splash: number[] = [];
