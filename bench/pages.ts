@@ -18,9 +18,12 @@ export const SETTLE_MS = 400;
 export type Urls = Record<string, string>;
 export type Figure = (browser: Browser, urls: Urls, dirs: Urls) => Promise<void>;
 
+/** The probe's console line with the start-up times. */
+const STARTED_PREFIX = 'bench-started:';
+
 // tsx keeps function names with a helper the browser does not have
 const PROBE = (tiles: number): string => {
-  const options: ProbeOptions = { tiles, splashId: STATIC_SPLASH_ID, snapshotId: START_SNAPSHOT_ID, tileSelector: TILE_SELECTOR };
+  const options: ProbeOptions = { tiles, startedPrefix: STARTED_PREFIX, splashId: STATIC_SPLASH_ID, snapshotId: START_SNAPSHOT_ID, tileSelector: TILE_SELECTOR };
   return `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify(options)});`;
 };
 
@@ -45,16 +48,10 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
 
 /** Navigation start to the first tiles painted, and to the app's own tiles painted. */
 export async function openDashboardTimes(page: Page, url: string): Promise<{ tiles: number; app: number }> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const probe = window.__bench!;
-      return probe.tilesPainted && probe.appTilesPainted ? { tiles: probe.tilesPainted, app: probe.appTilesPainted } : false;
-    },
-    undefined,
-    { timeout: 60000 },
-  );
-  return (await handle.jsonValue()) as { tiles: number; app: number };
+  // the probe says when; nothing of the bench runs in the page until then
+  const started = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(STARTED_PREFIX), timeout: 60000 });
+  await Promise.all([started, page.goto(url)]);
+  return JSON.parse((await started).text().slice(STARTED_PREFIX.length)) as { tiles: number; app: number };
 }
 
 /** Opens a document and answers navigation start to the tiles painted. */

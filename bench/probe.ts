@@ -4,6 +4,8 @@
 // runs as its own source text in the page, so the app's ids come in as options.
 
 export interface ProbeOptions {
+  /** the console line that carries the start-up times begins with this */
+  readonly startedPrefix: string;
   /** how many tiles make the start screen "drawn" */
   readonly tiles: number;
   /** the static first frame's splash, under which no tile is on screen */
@@ -74,6 +76,10 @@ export function installProbe(options: ProbeOptions): void {
     }
     return usable >= options.tiles;
   };
-  void when(tilesUsable).then((t) => (probe.tilesPainted = t - performance.timeOrigin));
-  void when(() => !document.getElementById(options.snapshotId) && tilesUsable()).then((t) => (probe.appTilesPainted = t - performance.timeOrigin));
+  // The bench learns the start-up times from a console line: asking the page for them
+  // would run the driver's own script in the page in the middle of start-up.
+  const log = console.info.bind(console);
+  const tiles = when(tilesUsable).then((t) => (probe.tilesPainted = t - performance.timeOrigin));
+  const app = when(() => !document.getElementById(options.snapshotId) && tilesUsable()).then((t) => (probe.appTilesPainted = t - performance.timeOrigin));
+  void Promise.all([tiles, app]).then(([t, a]) => log(options.startedPrefix + JSON.stringify({ tiles: t, app: a })));
 }
