@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, within } from '@testing-library/preact';
+import { render as renderPlain } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigContext, RouteContext } from '../core/contexts';
 import { loadConfig } from '../testing/manifests';
 import { DashboardScreen } from './DashboardScreen';
 import type { FakeIonMenu } from '../testing/fakeIonMenu';
@@ -48,6 +50,34 @@ const entryButton = (menu: FakeIonMenu, title: string): HTMLElement =>
   [...menu.querySelectorAll<HTMLElement>('.drawer-items .drawer-entry')].find((b) => b.querySelector('.drawer-entry-title')!.textContent === title)!;
 
 describe('NavigationDrawer', () => {
+  it("draws its rows only once the screen's first frame is out, and the menu itself with it", async () => {
+    const navigator = navigatorWith(config, [dashboard.route]);
+    const host = document.createElement('div');
+    document.body.append(host);
+    try {
+      // a plain render, as the app's own first draw: effects wait for the frame after it
+      renderPlain(
+        <AppConfigContext.Provider value={config}>
+          <RouteContext.Provider value={{ navigator, entry: navigator.top, active: true }}>
+            <DashboardScreen config={dashboard} />
+          </RouteContext.Provider>
+        </AppConfigContext.Provider>,
+        host,
+      );
+      const menu = host.querySelector('ion-menu')!;
+      expect(menu).not.toBeNull();
+      expect(menu.querySelector('.drawer-entry')).toBeNull();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(menu.querySelectorAll('.drawer-items [role="listitem"]').length).toBe(pages.length + 1);
+      expect(menu.querySelector('.drawer-about')).not.toBeNull();
+    } finally {
+      renderPlain(null, host);
+      host.remove();
+    }
+  });
+
   it('lists the 19 items (the dashboard, a divider, the 17 pages), then a line and the fixed About entry', () => {
     const { menu } = renderDrawer();
     const items = [...menu.querySelectorAll<HTMLElement>('.drawer-items [role="listitem"], .drawer-items .drawer-divider')];

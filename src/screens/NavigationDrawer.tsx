@@ -1,6 +1,6 @@
 import type { RefObject, VNode } from 'preact';
 import { memo } from '../core/memo';
-import { useCallback, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
 import type { Navigator } from '../core/navigator';
@@ -37,6 +37,10 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
   const remember = useDrawerHistory(navigator, menuRef);
   const list = useRef<HTMLDivElement>(null);
   const scrollRoot = useCallback(() => list.current, []);
+  // The panel is off screen until the drawer opens, which its code allows only once the
+  // screen has been painted: its rows are drawn then, not with the screen's first frame.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => setFilled(true), []);
 
   const openAbout = (): void => {
     remember();
@@ -86,31 +90,33 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
       disabled={!active}
       aria-label="Navigation drawer"
     >
-      <div class="drawer-panel">
-        <header
-          class="drawer-header"
-          style={{ backgroundImage: drawer.headerImage ? `url("${absoluteAssetUrl(drawer.headerImage)}")` : undefined }}
-        >
-          <div class="drawer-header-title">{drawer.headerTitle}</div>
-          <div class="drawer-header-subtitle">{drawer.headerSubtitle}</div>
-        </header>
-        <div ref={list} class="drawer-items">
-          <LazyList items={drawer.items} scrollRoot={scrollRoot} estimatedHeight={ROW_ESTIMATE} role="list" renderItem={renderItem} />
+      {filled ? (
+        <div class="drawer-panel">
+          <header
+            class="drawer-header"
+            style={{ backgroundImage: drawer.headerImage ? `url("${absoluteAssetUrl(drawer.headerImage)}")` : undefined }}
+          >
+            <div class="drawer-header-title">{drawer.headerTitle}</div>
+            <div class="drawer-header-subtitle">{drawer.headerSubtitle}</div>
+          </header>
+          <div ref={list} class="drawer-items">
+            <LazyList items={drawer.items} scrollRoot={scrollRoot} estimatedHeight={ROW_ESTIMATE} role="list" renderItem={renderItem} />
+          </div>
+          <div class="drawer-line" />
+          <button type="button" class="drawer-entry drawer-about ion-activatable" onClick={openAbout}>
+            <span class="drawer-entry-icon">
+              <Icon
+                icon={{ codePoint: MATERIAL.info, fontFamily: 'MaterialIcons' }}
+                size={icon.size}
+                color={cssColour(colour(theme.colourSet, 2))}
+                boxExtra={5}
+              />
+            </span>
+            <span class="drawer-entry-title">About</span>
+            <ion-ripple-effect />
+          </button>
         </div>
-        <div class="drawer-line" />
-        <button type="button" class="drawer-entry drawer-about ion-activatable" onClick={openAbout}>
-          <span class="drawer-entry-icon">
-            <Icon
-              icon={{ codePoint: MATERIAL.info, fontFamily: 'MaterialIcons' }}
-              size={icon.size}
-              color={cssColour(colour(theme.colourSet, 2))}
-              boxExtra={5}
-            />
-          </span>
-          <span class="drawer-entry-title">About</span>
-          <ion-ripple-effect />
-        </button>
-      </div>
+      ) : null}
     </ion-menu>
   );
 }
