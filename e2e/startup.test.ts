@@ -51,10 +51,15 @@ describe('start-up', () => {
       });
       try {
         const { page } = app;
-        if (scripts) await page.waitForFunction(({ id, tiles }) => !document.getElementById(id) && document.querySelector(`section.route-active ${tiles}`), { id: START_SNAPSHOT_ID, tiles: TILE_SELECTOR });
-        else {
+        if (scripts) {
+          await page.waitForFunction(
+            ({ id, tiles, later }) => !document.getElementById(id) && document.querySelector(`section.route-active ${tiles}`) && !document.querySelector(`[${later}]`),
+            { id: START_SNAPSHOT_ID, tiles: TILE_SELECTOR, later: FONTS_LATER_ATTRIBUTE },
+          );
+        } else {
           expect(await page.locator(`#${START_SNAPSHOT_ID} ${TILE_SELECTOR}`).count()).toBe(17);
-          // the texts get their fonts after the first frame, the icons their glyphs once their fonts are in
+          // the icons get their glyphs once their fonts are in; without the app, the page
+          // gives the texts their fonts a while after the first frame
           await page.waitForFunction(
             ({ id, later }) => document.querySelectorAll(`#${id} .icon`).length > 0 && !document.querySelector(`#${id} [data-glyph], [${later}]`),
             { id: START_SNAPSHOT_ID, later: FONTS_LATER_ATTRIBUTE },
@@ -97,22 +102,31 @@ describe('start-up', () => {
     };
   }
 
-  it('lays the snapshot out in the fallback fonts, icons apart, and lets its texts have their own once it is drawn', async () => {
-    const { page, close } = await openHeld();
+  it("lays the snapshot out in the fallback fonts, icons apart, and lets its texts have their own once the app's first draw is painted", async () => {
+    const { page, release, close } = await openHeld();
     try {
       const served = await (await page.request.get(page.url())).text();
       expect(served).toMatch(new RegExp(`<div id="${START_SNAPSHOT_ID}"[^>]*${FONTS_LATER_ATTRIBUTE}`));
-      const snapshot = page.locator(`#${START_SNAPSHOT_ID}`);
-      await expect.poll(() => snapshot.evaluate((el, name) => el.hasAttribute(name), FONTS_LATER_ATTRIBUTE)).toBe(false);
       const families = () =>
-        page.evaluate((id) => {
-          const family = (selector: string): string => getComputedStyle(document.querySelector(`#${id} ${selector}`)!).fontFamily;
+        page.evaluate(() => {
+          const family = (selector: string): string => getComputedStyle(document.querySelector(`.app-root ${selector}`)!).fontFamily;
           return { title: family('.tile-title'), bar: family('.app-bar-title'), icon: family('.tile .icon') };
-        }, START_SNAPSHOT_ID);
+        });
+      const fallback = { title: 'system-ui, sans-serif', bar: 'system-ui, sans-serif', icon: '"Font Awesome 5 Free"' };
+      // the first frame is drawn once its icons have their glyphs; its texts wait for the app
+      await page.waitForFunction((id) => document.querySelectorAll(`#${id} .icon`).length > 0 && !document.querySelector(`#${id} [data-glyph]`), START_SNAPSHOT_ID);
+      expect(await families()).toEqual(fallback);
+      release();
+      await page.waitForFunction(
+        ({ id, later }) => !document.getElementById(id) && document.querySelector('section.route-active .tile-title') && !document.querySelector(`[${later}]`),
+        { id: START_SNAPSHOT_ID, later: FONTS_LATER_ATTRIBUTE },
+        { timeout: 10000 },
+      );
       expect(await families()).toEqual({ title: expect.stringMatching(/^"?Lato/), bar: expect.stringMatching(/^"?Roboto/), icon: '"Font Awesome 5 Free"' });
       await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.includes('Lato') && face.status === 'loaded'))).toBe(true);
-      await snapshot.evaluate((el, name) => el.setAttribute(name, ''), FONTS_LATER_ATTRIBUTE);
-      expect(await families()).toEqual({ title: 'system-ui, sans-serif', bar: 'system-ui, sans-serif', icon: '"Font Awesome 5 Free"' });
+      // the rule that holds the texts back is the app root's as well as the snapshot's
+      await page.locator('.app-root').evaluate((el, name) => el.setAttribute(name, ''), FONTS_LATER_ATTRIBUTE);
+      expect(await families()).toEqual(fallback);
     } finally {
       await close();
     }

@@ -8,12 +8,18 @@ import { Navigator, type NavigationObserver, type StackEntry } from '../core/nav
 import { buildRouteTable, initialRoute, type PageBuilder } from './routeTable';
 import { reportUncaught } from '../core/errorGuard';
 import { focusShownScreen } from './screenFocus';
+import { FONTS_LATER_ATTRIBUTE } from '../firstFrame/firstFrameIds';
 
 export interface RootAppProps {
   readonly config: AppConfig;
   readonly observers?: readonly NavigationObserver[];
   /** Called once, when the root state is created, before the first build. */
   readonly onInit?: (navigator: Navigator) => void;
+  /**
+   * The texts stay in the fallback fonts for the first draw, as the static first frame
+   * under it shows them, and take their own once that draw has been painted.
+   */
+  readonly fontsLater?: boolean;
 }
 
 function useStack(navigator: Navigator): readonly StackEntry[] {
@@ -26,7 +32,7 @@ function useStack(navigator: Navigator): readonly StackEntry[] {
 }
 
 /** The top of the screen tree: the AppConfig above every screen and the navigator's stack. */
-export function RootApp({ config, observers = [], onInit }: RootAppProps): VNode {
+export function RootApp({ config, observers = [], onInit, fontsLater = false }: RootAppProps): VNode {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const [navigator] = useState(() => {
     const nav = new Navigator((name) => table.has(name), initialRoute(config), observers);
@@ -42,9 +48,14 @@ export function RootApp({ config, observers = [], onInit }: RootAppProps): VNode
     document.title = config.appName;
   }, [config]);
 
+  // Laying the texts out in a font that has just loaded costs the browser much more than
+  // the fallback: that waits for the frame after the first draw.
+  const [textsInFallback, setTextsInFallback] = useState(fontsLater);
+  useEffect(() => setTextsInFallback(false), []);
+
   return (
     <AppConfigContext.Provider value={config}>
-      <div class="app-root">
+      <div class="app-root" {...(textsInFallback ? { [FONTS_LATER_ATTRIBUTE]: '' } : {})}>
         {entries.map((entry) => (
           <RouteView
             key={entry.key}

@@ -97,6 +97,7 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
     <RootApp
       config={config}
       observers={observers}
+      fontsLater={early.fontsLater}
       onInit={(navigator) => {
         started = navigator;
         ratePrompt().initialize(config.rating);

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
+import { render as renderPlain } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
 import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { startScreenSnapshotHtml } from '../firstFrame/StartScreenSnapshot';
+import { TEXT_FONTS_LATER_CSS } from '../firstFrame/fontsAfterFirstFrameScript';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../firstFrame/firstFrameIds';
 import { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
@@ -87,16 +89,17 @@ describe('the static splash over the app’s own', () => {
 
 describe('the static first frame', () => {
   it.each([
-    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null, null, 0],
-    ['a snapshot nobody touched', `<div id="${START_SNAPSHOT_ID}"><div class="tile-view"></div></div>`, null, null, 0],
-    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3" data-scroll-top="120"><div class="tile-view"></div></div>`, '/d:3', null, 120],
-    ['a snapshot whose bar button was pressed', `<div id="${START_SNAPSHOT_ID}" data-pressed="About"></div>`, null, 'About', 0],
-    ['a snapshot with a scroll note that is no number', `<div id="${START_SNAPSHOT_ID}" data-scroll-top="x"></div>`, null, null, 0],
-  ])('is removed and answers what was done on it: %s', (_name, html, tapped, pressed, scrollTop) => {
+    ['the splash', `<div id="${STATIC_SPLASH_ID}"></div>`, null, null, 0, false],
+    ['a snapshot nobody touched', `<div id="${START_SNAPSHOT_ID}"><div class="tile-view"></div></div>`, null, null, 0, false],
+    ['a tapped, scrolled snapshot', `<div id="${START_SNAPSHOT_ID}" data-tapped="/d:3" data-scroll-top="120"><div class="tile-view"></div></div>`, '/d:3', null, 120, false],
+    ['a snapshot whose bar button was pressed', `<div id="${START_SNAPSHOT_ID}" data-pressed="About"></div>`, null, 'About', 0, false],
+    ['a snapshot with a scroll note that is no number', `<div id="${START_SNAPSHOT_ID}" data-scroll-top="x"></div>`, null, null, 0, false],
+    ['a snapshot whose texts are still in the fallback fonts', `<div id="${START_SNAPSHOT_ID}" data-fonts-later=""></div>`, null, null, 0, true],
+  ])('is removed and answers what was done on it: %s', (_name, html, tapped, pressed, scrollTop, fontsLater) => {
     document.body.innerHTML = `${html}<div id="app"></div>`;
-    expect(removeFirstFrame()).toEqual({ tapped, pressed, scrollTop, focused: null });
+    expect(removeFirstFrame()).toEqual({ tapped, pressed, scrollTop, focused: null, fontsLater });
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
-    expect(removeFirstFrame()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null });
+    expect(removeFirstFrame()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null, fontsLater: false });
   });
 
   it("leaves the app's start screen scrolled and focused where the snapshot was", () => {
@@ -106,7 +109,7 @@ describe('the static first frame', () => {
     document.querySelector<HTMLElement>(`#${START_SNAPSHOT_ID} [data-tile="/d:1"]`)!.focus();
     document.getElementById(START_SNAPSHOT_ID)!.setAttribute('data-scroll-top', '40');
     const input = removeFirstFrame();
-    expect(input).toEqual({ tapped: null, pressed: null, scrollTop: 40, focused: '/d:1' });
+    expect(input).toEqual({ tapped: null, pressed: null, scrollTop: 40, focused: '/d:1', fontsLater: false });
     const host = document.getElementById('app')!;
     carryOver(host, input);
     expect(document.activeElement).toBe(host.querySelector('[data-tile="/d:1"]'));
@@ -229,8 +232,31 @@ describe("the app's first draw over the snapshot in its root", () => {
   });
 
   it('answers what was done on the snapshot when read before the draw', () => {
-    expect(drawOverSnapshot().early).toEqual({ tapped: '/d:2', pressed: null, scrollTop: 0, focused: null });
-    expect(earlyInput()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null });
+    expect(drawOverSnapshot().early).toEqual({ tapped: '/d:2', pressed: null, scrollTop: 0, focused: null, fontsLater: true });
+    expect(earlyInput()).toEqual({ tapped: null, pressed: null, scrollTop: 0, focused: null, fontsLater: false });
+  });
+
+  it('keeps the texts in the fallback fonts through its first draw where the snapshot held them there, then lets them have their own', async () => {
+    const config = withoutSplash();
+    document.body.innerHTML = `<div id="app">${startScreenSnapshotHtml(config, '/')}</div>`;
+    const host = document.getElementById('app')!;
+    const inFallback = (): Element[] => [...document.querySelectorAll(TEXT_FONTS_LATER_CSS.slice(0, TEXT_FONTS_LATER_CSS.indexOf('{')))];
+    const titles = (): Element[] => [...host.querySelectorAll('.tile-title')];
+    expect(titles().length).toBeGreaterThan(16);
+    expect(titles().every((title) => inFallback().includes(title))).toBe(true);
+    try {
+      // a plain render, as the app's own first draw: effects wait for the frame after it
+      renderPlain(<RootApp config={config} fontsLater={earlyInput().fontsLater} />, host);
+      expect(document.getElementById(START_SNAPSHOT_ID)).toBeNull();
+      expect(titles().every((title) => inFallback().includes(title))).toBe(true);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(inFallback()).toEqual([]);
+      expect(host.querySelector('[data-fonts-later]')).toBeNull();
+    } finally {
+      renderPlain(null, host);
+    }
   });
 });
 

@@ -28,7 +28,7 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
   const theme = dashboard.screenTheme ?? config.appTheme;
   const hasBanner = bannerCandidates(dashboard, config.bannerProviders).length > 0;
   return (
-    // the texts are held in the fallback fonts until the first frame is drawn
+    // the texts are held in the fallback fonts until the app's first draw over it is painted
     <div id={START_SNAPSHOT_ID} class="app-root" {...{ [FONTS_LATER_ATTRIBUTE]: '' }}>
       {/* a section, as the route the app opens on, so the app's draw takes it over; not a
           mounted route until then: nothing that looks for the app's routes finds it */}

@@ -31,7 +31,7 @@ describe("the snapshot's fonts", () => {
     expect(icons[0]!.hasAttribute('data-glyph')).toBe(false);
   });
 
-  it('wait for the first frame to be drawn: then the texts may have theirs and the icons ask for theirs', async () => {
+  it('wait for the first frame to be drawn: then the icons ask for theirs, and the texts keep the fallback for the app', async () => {
     const snapshot = snapshotIn(noSplash());
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
@@ -42,7 +42,33 @@ describe("the snapshot's fonts", () => {
     expect(snapshot.hasAttribute('data-fonts-later')).toBe(true);
     frames.shift()!(0);
     await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
-    expect(snapshot.hasAttribute('data-fonts-later')).toBe(false);
+    expect(snapshot.hasAttribute('data-fonts-later')).toBe(true);
+  });
+
+  it.each([
+    ['the snapshot, where no app has drawn', (snapshot: HTMLElement) => snapshot],
+    ["the app's root, which took the snapshot over and has not had its first draw painted", (snapshot: HTMLElement) => {
+      snapshot.removeAttribute('id');
+      return snapshot;
+    }],
+  ])('the texts get their fonts from the page 3 s after the first frame where nothing else gave them: %s', (_name, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const snapshot = snapshotIn(noSplash());
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      fakeFonts();
+      new Function(FONTS_AFTER_FIRST_FRAME_SCRIPT)();
+      frames.shift()!(0);
+      vi.advanceTimersByTime(0);
+      const root = after(snapshot);
+      vi.advanceTimersByTime(2999);
+      expect(root.hasAttribute('data-fonts-later')).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(root.hasAttribute('data-fonts-later')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("wait for the first frame's first contentful paint where the browser reports paints", async () => {
@@ -74,7 +100,7 @@ describe("the snapshot's fonts", () => {
     expect([loads.length, snapshot.hasAttribute('data-fonts-later')]).toEqual([0, true]);
     report(['first-contentful-paint']);
     await vi.waitFor(() => expect(loads.length).toBeGreaterThan(0));
-    expect(snapshot.hasAttribute('data-fonts-later')).toBe(false);
+    expect(snapshot.hasAttribute('data-fonts-later')).toBe(true);
     const asked = loads.length;
     report(['first-contentful-paint']);
     await new Promise((resolve) => setTimeout(resolve, 20));

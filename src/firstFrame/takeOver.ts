@@ -10,7 +10,7 @@ import type { Navigator } from '../core/navigator';
 import { renderedFrame } from '../core/renderedFrame';
 import { serviceRegistry } from '../core/services';
 import { TILE_ATTRIBUTE } from '../screens/tileAttribute';
-import { PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
+import { FONTS_LATER_ATTRIBUTE, PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
 
 /** What the user did on the snapshot before the app took over. */
 export interface EarlyInput {
@@ -22,6 +22,8 @@ export interface EarlyInput {
   readonly scrollTop: number;
   /** the id of the tile that had the keyboard focus, if any */
   readonly focused: string | null;
+  /** whether the snapshot's texts were still in the fallback fonts */
+  readonly fontsLater: boolean;
 }
 
 const SCROLLER = '.tile-view';
@@ -29,7 +31,7 @@ const SCROLLER = '.tile-view';
 /** What was done on the snapshot so far, which stays in the page; nothing without a snapshot. */
 export function earlyInput(doc: Document = document): EarlyInput {
   const snapshot = doc.getElementById(START_SNAPSHOT_ID);
-  if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null };
+  if (!snapshot) return { tapped: null, pressed: null, scrollTop: 0, focused: null, fontsLater: false };
   const active = doc.activeElement;
   return {
     tapped: snapshot.getAttribute(TAPPED_ATTRIBUTE),
@@ -37,6 +39,7 @@ export function earlyInput(doc: Document = document): EarlyInput {
     // noted by the page as it scrolled: reading scrollTop here would force a layout
     scrollTop: Number(snapshot.getAttribute(SCROLL_TOP_ATTRIBUTE)) || 0,
     focused: active && snapshot.contains(active) ? active.getAttribute(TILE_ATTRIBUTE) : null,
+    fontsLater: snapshot.hasAttribute(FONTS_LATER_ATTRIBUTE),
   };
 }
 
