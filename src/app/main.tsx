@@ -23,7 +23,7 @@ import type { NavigationObserver, Navigator } from '../core/navigator';
 import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { insideOwnPageFrame } from '../screens/pageView/pageFrame';
 import { afterPaint } from '../core/afterPaint';
-import { nextTask } from '../core/nextTask';
+import { nextTask, nextTaskAhead } from '../core/nextTask';
 import { firstFramePainted } from '../firstFrame/firstFramePainted';
 import { installStyleText } from '../core/styleText';
 import '../styles/app.css';
@@ -77,7 +77,7 @@ export async function main(): Promise<void> {
 
 async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): Promise<void> {
   // the client's start, the services' start and the first draw are each a task of their own
-  await nextTask();
+  await nextTaskAhead();
   // extra modules (none in the shipped build)
   startExtraModules(config.extraModules);
   // services: interstitial scheduler, telemetry client, interstitial and banner providers
@@ -86,7 +86,7 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   if (!config.splash) telemetry.closeSplashDelays();
   // analytics service
   serviceRegistry().add(analyticsService());
-  await nextTask();
+  await nextTaskAhead();
   // root application
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
