@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeOfflineCache } from '../platform/offlineCache';
-import { applyUpdatesWhenIdle, isReading } from './updateTiming';
+import { applyUpdatesWhenIdle, isReading, pageSettled } from './updateTiming';
 
 const START = '/dashboard';
 
@@ -11,9 +11,21 @@ function setUp(routes: readonly string[] = [START]) {
   const lifecycle = new FakeLifecycle();
   const navigator = new Navigator(() => true, routes[0]!);
   for (const route of routes.slice(1)) navigator.push(route);
-  const handle = applyUpdatesWhenIdle(cache, lifecycle, navigator, START);
-  return { cache, lifecycle, navigator, handle };
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const handle = applyUpdatesWhenIdle(cache, lifecycle, navigator, START, () => settled);
+  /** The starting page has settled, and what waited for it has run. */
+  const pageSettles = async (): Promise<void> => {
+    settle();
+    await settled;
+    await Promise.resolve();
+  };
+  return { cache, lifecycle, navigator, handle, pageSettles };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('when a waiting update takes over', () => {
   it.each([
@@ -28,12 +40,44 @@ describe('when a waiting update takes over', () => {
     ['resume', [START, START], true, 0], // a second start screen opened from the drawer
     ['resume', ['/page-1'], true, 0], // the stack cleared onto a page
     ['pause', [START], true, 0],
-  ] as const)('on %s with %j open, an update waiting: %s, applies it %i times', (moment, routes, waiting, applied) => {
-    const { cache, lifecycle } = setUp(routes);
+  ] as const)('on %s with %j open, an update waiting: %s, applies it %i times', async (moment, routes, waiting, applied) => {
+    const { cache, lifecycle, pageSettles } = setUp(routes);
     cache.waiting = waiting;
-    if (moment === 'start') cache.start();
-    else lifecycle.emit(moment === 'resume' ? 'resumed' : 'paused');
+    if (moment === 'start') {
+      cache.start();
+      // at start, only once the page has settled
+      expect(cache.applied).toBe(0);
+      await pageSettles();
+    } else lifecycle.emit(moment === 'resume' ? 'resumed' : 'paused');
     expect(cache.applied).toBe(applied);
+  });
+
+  it('at start, a page opened before the page has settled keeps the update waiting', async () => {
+    const { cache, navigator, pageSettles } = setUp();
+    cache.waiting = true;
+    cache.start();
+    navigator.push('/page-1');
+    await pageSettles();
+    expect(cache.applied).toBe(0);
+  });
+
+  it.each([
+    ['still loading', 'loading', true],
+    ['loaded', 'complete', false],
+  ] as const)('counts the page settled a second after its load event: a page %s', async (_name, readyState, fireLoad) => {
+    vi.useFakeTimers();
+    const target = new EventTarget();
+    const win = Object.assign(target, { document: { readyState } }) as unknown as Window;
+    let done = false;
+    void pageSettled(win).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(done).toBe(!fireLoad);
+    if (!fireLoad) return;
+    target.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 
   it('holds an update that installs during reading until the app comes back on its start screen', () => {

@@ -14,13 +14,38 @@ export function isReading(routes: readonly string[], startRoute: string): boolea
   return routes.length > 1 || (routes.length === 1 && routes[0] !== startRoute);
 }
 
-/** Applies a waiting update as the app starts and on each return from the background, unless the reader is reading. */
-export function applyUpdatesWhenIdle(cache: OfflineCache, lifecycle: Lifecycle, navigator: Navigator, startRoute: string): Handle {
+/** How long after its load event the starting page is taken to load nothing more through the running worker. */
+const PAGE_SETTLE_MS = 1000;
+
+/**
+ * Resolves a while after the page's load event. The browser lets a waiting worker take
+ * over only once the running one serves no request; asked while the starting page still
+ * loads its files through it, Chromium can leave the new worker waiting for good.
+ */
+export function pageSettled(win: Window = window, quietMs = PAGE_SETTLE_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = (): void => void setTimeout(resolve, quietMs);
+    if (win.document.readyState === 'complete') wait();
+    else win.addEventListener('load', wait, { once: true });
+  });
+}
+
+/**
+ * Applies a waiting update as the app starts (once the page has settled) and on each
+ * return from the background, unless the reader is reading.
+ */
+export function applyUpdatesWhenIdle(
+  cache: OfflineCache,
+  lifecycle: Lifecycle,
+  navigator: Navigator,
+  startRoute: string,
+  settled: () => Promise<void> = pageSettled,
+): Handle {
   const consider = (): void => {
     if (cache.updateWaiting() && !isReading(navigator.entries.map((e) => e.name), startRoute)) cache.applyUpdate();
   };
   cache.onStarted((waiting) => {
-    if (waiting) consider();
+    if (waiting) void settled().then(consider);
   });
   return lifecycle.onStateChange((state) => {
     if (state === 'resumed') consider();
