@@ -8,6 +8,7 @@ import { Navigator, type NavigationObserver, type StackEntry } from '../core/nav
 import { buildRouteTable, initialRoute, type PageBuilder } from './routeTable';
 import { reportUncaught } from '../core/errorGuard';
 import { focusShownScreen } from './screenFocus';
+import { usePainted } from '../core/usePainted';
 import { FONTS_LATER_ATTRIBUTE } from '../firstFrame/firstFrameIds';
 
 export interface RootAppProps {
@@ -50,8 +51,8 @@ export function RootApp({ config, observers = [], onInit, fontsLater = false }: 
 
   // Laying the texts out in a font that has just loaded costs the browser much more than
   // the fallback: that waits for the frame after the first draw.
-  const [textsInFallback, setTextsInFallback] = useState(fontsLater);
-  useEffect(() => setTextsInFallback(false), []);
+  const painted = usePainted();
+  const textsInFallback = fontsLater && !painted;
 
   return (
     <AppConfigContext.Provider value={config}>

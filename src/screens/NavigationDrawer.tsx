@@ -1,6 +1,7 @@
 import type { RefObject, VNode } from 'preact';
 import { memo } from '../core/memo';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
+import { usePainted } from '../core/usePainted';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
 import type { Navigator } from '../core/navigator';
@@ -39,8 +40,7 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
   const scrollRoot = useCallback(() => list.current, []);
   // The panel is off screen until the drawer opens, which its code allows only once the
   // screen has been painted: its rows are drawn then, not with the screen's first frame.
-  const [filled, setFilled] = useState(false);
-  useEffect(() => setFilled(true), []);
+  const filled = usePainted();
 
   const openAbout = (): void => {
     remember();
