@@ -2,14 +2,7 @@
 
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { describeTab, PHONE, type Engine, type EnginePage } from './engine';
-
-async function frameOf(page: Page, frame?: string): Promise<Page | Frame> {
-  if (!frame) return page;
-  const inner = await (await page.$(frame))?.contentFrame();
-  if (!inner) throw new Error(`No frame ${frame}`);
-  return inner;
-}
+import { describeTab, frameOf, PHONE, type Engine, type EnginePage } from './engine';
 
 export async function chromiumEngine(): Promise<Engine> {
   const browser: Browser = await launchChromium();
@@ -23,8 +16,8 @@ export async function chromiumEngine(): Promise<Engine> {
       const devTools = await context.newCDPSession(page);
       return {
         goto: async (url) => void (await page.goto(url)),
-        run: async (fn, arg, frame) => (await frameOf(page, frame)).evaluate(fn as never, arg) as never,
-        click: async (selector, frame) => (await frameOf(page, frame)).click(selector),
+        run: async (fn, arg, frame) => (await frameOf<Page, Frame>(page, frame)).evaluate(fn as never, arg) as never,
+        click: async (selector, frame) => (await frameOf<Page, Frame>(page, frame)).click(selector),
         back: async () => {
           const { currentIndex, entries } = await devTools.send('Page.getNavigationHistory');
           const previous = entries[currentIndex - 1];

@@ -44,6 +44,19 @@ export interface Engine {
 /** The window every engine opens: a phone in portrait. */
 export const PHONE = { width: 412, height: 860 } as const;
 
+/** What Playwright's and Puppeteer's pages both have: an element's frame found by a selector. */
+interface FrameHost<F> {
+  $(selector: string): Promise<{ contentFrame(): Promise<F | null> } | null>;
+}
+
+/** The page itself, or the document of the frame the selector finds in it. */
+export async function frameOf<P extends FrameHost<F>, F>(page: P, frame?: string): Promise<P | F> {
+  if (!frame) return page;
+  const inner = await (await page.$(frame))?.contentFrame();
+  if (!inner) throw new Error(`No frame ${frame}`);
+  return inner;
+}
+
 /** Polls `fn` in the page until it answers true. */
 export async function waitUntil<A>(page: EnginePage, fn: (arg: A) => boolean, arg: A, what: string, options: { frame?: string; timeout?: number } = {}): Promise<void> {
   const deadline = Date.now() + (options.timeout ?? 10_000);

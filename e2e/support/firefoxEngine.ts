@@ -4,19 +4,12 @@
 
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core';
-import { describeTab, PHONE, type Engine, type EnginePage } from './engine';
+import { describeTab, frameOf, PHONE, type Engine, type EnginePage } from './engine';
 
 export function firefoxPath(): string {
   const found = [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox'].find((p) => p && existsSync(p));
   if (!found) throw new Error('No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH');
   return found;
-}
-
-async function frameOf(page: Page, frame?: string): Promise<Page | Frame> {
-  if (!frame) return page;
-  const inner = await (await page.$(frame))?.contentFrame();
-  if (!inner) throw new Error(`No frame ${frame}`);
-  return inner;
 }
 
 export async function firefoxEngine(): Promise<Engine> {
@@ -35,8 +28,8 @@ export async function firefoxEngine(): Promise<Engine> {
       await page.setViewport(PHONE);
       return {
         goto: async (url) => void (await page.goto(url)),
-        run: async (fn, arg, frame) => (await frameOf(page, frame)).evaluate(fn as never, arg) as never,
-        click: async (selector, frame) => (await frameOf(page, frame)).click(selector),
+        run: async (fn, arg, frame) => (await frameOf<Page, Frame>(page, frame)).evaluate(fn as never, arg) as never,
+        click: async (selector, frame) => (await frameOf<Page, Frame>(page, frame)).click(selector),
         back: async () => void (await page.goBack({ waitUntil: 'load', timeout: 3000 }).catch(() => null)),
         reload: async () => void (await page.reload()),
         screenshot: async (file) => void (await page.screenshot({ path: file as `${string}.png` })),
