@@ -10,8 +10,7 @@ import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
-import { handInsetsToPage } from '../platform/safeAreaInsets';
+import { serviceRegistry, shared, FONT_LOADER } from '../core/services';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -37,9 +36,7 @@ export async function main(): Promise<void> {
   // quiet: no debug output; plain log lines still appear
   silenceDebugPrint();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen
-  // has been painted (see runApp), as that screen is drawn without them;
-  // the system bars' room, where the web view cannot tell the page itself
-  handInsetsToPage(shared(SYSTEM_BARS), document.documentElement);
+  // has been painted (see runApp), as that screen is drawn without them
   const lifecycle = new CapacitorLifecycle();
   // configuration: the one AppConfig
   let config: AppConfig;
