@@ -10,7 +10,8 @@ import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { serviceRegistry, shared, FONT_LOADER } from '../core/services';
+import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
+import { systemBarGrounds } from '../builddata/contrast';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -47,6 +48,10 @@ export async function main(): Promise<void> {
     showStartupFailure(error);
     throw error;
   }
+  // the system bars' icons, readable over the app bar and the screens' ground
+  void shared(SYSTEM_BARS)
+    .setGrounds(systemBarGrounds(config.appTheme))
+    .catch((error: unknown) => console.warn('System bar style unavailable:', error));
   // error guard
   installErrorGuard();
   // the configuration's build and the client's start are tasks apart; the static first

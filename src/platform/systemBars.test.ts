@@ -10,6 +10,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
       plugin.calls.push(['hide', ...args]);
     },
     show: async (...args: unknown[]) => void plugin.calls.push(['show', ...args]),
+    setStyle: async (...args: unknown[]) => void plugin.calls.push(['setStyle', ...args]),
   },
 }));
 
@@ -28,5 +29,14 @@ describe('the native system bars', () => {
     plugin.refuse = true;
     await expect(new NativeSystemBars().hide()).rejects.toThrow('not implemented');
     plugin.refuse = false;
+  });
+
+  it('style each bar for its ground, the status bar last (iOS keeps the last style set)', async () => {
+    plugin.calls.length = 0;
+    await new NativeSystemBars().setGrounds({ statusBar: 'dark', navigationBar: 'light' });
+    expect(plugin.calls).toEqual([
+      ['setStyle', { bar: 'NavigationBar', style: 'LIGHT' }],
+      ['setStyle', { bar: 'StatusBar', style: 'DARK' }],
+    ]);
   });
 });

@@ -6,14 +6,22 @@
 // room as --safe-area-inset-* on the root element, which the style sheets read before
 // env() (src/styles/theme.css).
 
-import { SystemBars as CoreSystemBars } from '@capacitor/core';
+import { SystemBars as CoreSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { isNative } from './isNative';
+
+/** What is drawn under a bar: its icons and text take the other shade. */
+export type BarGround = 'dark' | 'light';
 
 /** Hides and shows the status and navigation bars together. */
 export interface SystemBars {
   hide(): Promise<void>;
   show(): Promise<void>;
+  /** Makes the bars' icons readable over what the app draws under them. */
+  setGrounds(grounds: { readonly statusBar: BarGround; readonly navigationBar: BarGround }): Promise<void>;
 }
+
+/** The plugin's style for a ground: Dark is light content for a dark ground. */
+const styleFor = (ground: BarGround): SystemBarsStyle => (ground === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light);
 
 export class NativeSystemBars implements SystemBars {
   async hide(): Promise<void> {
@@ -21,6 +29,11 @@ export class NativeSystemBars implements SystemBars {
   }
   async show(): Promise<void> {
     await CoreSystemBars.show();
+  }
+  async setGrounds(grounds: { readonly statusBar: BarGround; readonly navigationBar: BarGround }): Promise<void> {
+    // iOS has one style, the status bar's, and takes the last one set
+    await CoreSystemBars.setStyle({ bar: SystemBarType.NavigationBar, style: styleFor(grounds.navigationBar) });
+    await CoreSystemBars.setStyle({ bar: SystemBarType.StatusBar, style: styleFor(grounds.statusBar) });
   }
 }
 
@@ -33,6 +46,7 @@ export class WebSystemBars implements SystemBars {
   async show(): Promise<void> {
     this.hidden = false;
   }
+  async setGrounds(_grounds: { readonly statusBar: BarGround; readonly navigationBar: BarGround }): Promise<void> {}
 }
 
 export class FakeSystemBars extends WebSystemBars {
