@@ -1,5 +1,5 @@
 // The system bars' room as the Android shell hands it to the page (CSS variables on
-// the root element, see src/platform/safeAreaInsets.ts), faked here: the app bar's
+// the root element, see src/platform/systemBars.ts), faked here: the app bar's
 // title and buttons sit below the status bar, the banner above the gesture bar.
 
 import { describe, expect, it } from 'vitest';

@@ -6,7 +6,7 @@ import { compileShellJava as compile, findJavac } from './androidJavac';
 import { stripJava as strip } from './stripJava';
 
 const javac = findJavac() !== null;
-const SHELL_JAVA = resolve(import.meta.dirname, '../android/app/src/main/java');
+const SHELL_SOURCES = resolve(import.meta.dirname, '../android/app/src');
 
 describe('the Android shell’s Java', () => {
   let dir = '';
@@ -19,17 +19,17 @@ describe('the Android shell’s Java', () => {
   }, 60_000);
 
   it.skipIf(!javac).each([
-    ['a Capacitor method that does not exist', 'getBridge().getWebView()', 'getBridge().getWebViewNow()', 'getWebViewNow'],
-    ['an event with data of the wrong type', 'notifyListeners("insetsChange", insets)', 'notifyListeners("insetsChange", "insets")', 'notifyListeners'],
-    ['an AndroidX call with the wrong arguments', 'ViewCompat.requestApplyInsets(webView)', 'ViewCompat.requestApplyInsets()', 'requestApplyInsets'],
-  ])('fails on %s', (_case, from, to, named) => {
+    ['a Capacitor class that does not exist', 'main', 'MainActivity.java', 'extends BridgeActivity {', 'extends BridgeActivityNow {', 'BridgeActivityNow'],
+    ['an AndroidX call with the wrong arguments', 'androidTest', 'AppPackageTest.java', 'getTargetContext()', 'getTargetContext(1)', 'getTargetContext'],
+    ['a JUnit assertion that does not exist', 'androidTest', 'AppPackageTest.java', 'assertEquals("', 'assertEqual("', 'assertEqual'],
+  ])('fails on %s', (_case, set, name, from, to, named) => {
     dir = mkdtempSync(join(tmpdir(), 'shell-java-'));
-    cpSync(SHELL_JAVA, dir, { recursive: true });
-    const file = join(dir, 'com/vantiro/balconygardenguide/SystemBarsPlugin.java');
+    for (const folder of ['main', 'androidTest']) cpSync(join(SHELL_SOURCES, folder, 'java'), join(dir, folder), { recursive: true });
+    const file = join(dir, set, 'com/vantiro/balconygardenguide', name);
     const source = readFileSync(file, 'utf8');
     expect(source).toContain(from);
     writeFileSync(file, source.replace(from, to));
-    const result = compile([dir]);
+    const result = compile([join(dir, 'main'), join(dir, 'androidTest')]);
     expect(result.status).toBe('failed');
     expect(result.output).toContain(named);
   }, 60_000);

@@ -70,7 +70,7 @@ describe('capacitor.config.json', () => {
 
   it('configures only plugins that are installed', () => {
     const installed = installedPluginNames();
-    expect(installed).toContain('StatusBar');
+    expect(installed).toContain('Preferences');
     for (const name of Object.keys(capacitorConfig.plugins ?? {})) expect(installed, `plugin ${name}`).toContain(name);
   });
 });

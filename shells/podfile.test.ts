@@ -21,7 +21,6 @@ describe('the iOS shell’s Podfile', () => {
       'CapacitorAppLauncher',
       'CapacitorInappbrowser',
       'CapacitorPreferences',
-      'CapacitorStatusBar',
       'SentryCapacitor',
     ]);
   });

@@ -11,7 +11,7 @@ import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
-import { handInsetsToPage } from '../platform/safeAreaInsets';
+import { systemBarGrounds } from '../builddata/contrast';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
@@ -37,9 +37,7 @@ export async function main(): Promise<void> {
   // quiet: no debug output; plain log lines still appear
   silenceDebugPrint();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen
-  // has been painted (see runApp), as that screen is drawn without them;
-  // the system bars' room, where the web view cannot tell the page itself
-  handInsetsToPage(shared(SYSTEM_BARS), document.documentElement);
+  // has been painted (see runApp), as that screen is drawn without them
   const lifecycle = new CapacitorLifecycle();
   // configuration: the one AppConfig
   let config: AppConfig;
@@ -50,6 +48,10 @@ export async function main(): Promise<void> {
     showStartupFailure(error);
     throw error;
   }
+  // the system bars' icons, readable over the app bar and the screens' ground
+  void shared(SYSTEM_BARS)
+    .setGrounds(systemBarGrounds(config.appTheme))
+    .catch((error: unknown) => console.warn('System bar style unavailable:', error));
   // error guard
   installErrorGuard();
   // the configuration's build and the client's start are tasks apart; the static first

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, contrastReport } from './contrast';
+import { contrastRatio, contrastReport, systemBarGrounds } from './contrast';
+import type { Theme } from './records';
 import { loadConfig } from '../testing/manifests';
 
 describe('contrastRatio', () => {
@@ -36,5 +37,19 @@ describe('contrastReport', () => {
     ]);
     expect(rows[0]!.ratio).toBeCloseTo(4.48, 2);
     expect(rows[0]!.meetsAA).toBe(false);
+  });
+});
+
+describe('systemBarGrounds', () => {
+  const theme = (barColour: number, backgroundColour: number) => ({ ...loadConfig().appTheme, barColour, backgroundColour }) as Theme;
+  it.each([
+    ['a deep pink bar over a near-white screen', 0xffad2c6a, 0xfff7f6f4, { statusBar: 'dark', navigationBar: 'light' }],
+    ['a white bar over a black screen', 0xffffffff, 0xff000000, { statusBar: 'light', navigationBar: 'dark' }],
+    ['a yellow bar: black reads better', 0xffffeb3b, 0xffffffff, { statusBar: 'light', navigationBar: 'light' }],
+    ['a mid grey just on the dark side', 0xff757575, 0xff212121, { statusBar: 'dark', navigationBar: 'dark' }],
+    ['a faint translucent bar shows the white screen through it', 0x20000000, 0xffffffff, { statusBar: 'light', navigationBar: 'light' }],
+    ['a transparent bar over a dark screen', 0x00ffffff, 0xff101010, { statusBar: 'dark', navigationBar: 'dark' }],
+  ])('%s', (_case, bar, background, expected) => {
+    expect(systemBarGrounds(theme(bar, background))).toEqual(expected);
   });
 });

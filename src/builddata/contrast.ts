@@ -28,6 +28,17 @@ export function contrastRatio(fg: Argb, bg: Argb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** What the app draws under the system bars: the app bar under the status bar, the screen's own ground under the navigation bar. */
+export function systemBarGrounds(theme: Theme): { statusBar: 'dark' | 'light'; navigationBar: 'dark' | 'light' } {
+  const ground = (colour: Argb): 'dark' | 'light' => {
+    // a translucent bar shows the screen's ground through it
+    const seen = over(colour, theme.backgroundColour | 0xff000000);
+    const opaque = ((seen[0] << 16) | (seen[1] << 8) | seen[2] | 0xff000000) >>> 0;
+    return contrastRatio(0xffffffff, opaque) >= contrastRatio(0xff000000, opaque) ? 'dark' : 'light';
+  };
+  return { statusBar: ground(theme.barColour), navigationBar: ground(theme.backgroundColour) };
+}
+
 export interface ContrastRow {
   readonly text: string;
   readonly ratio: number;

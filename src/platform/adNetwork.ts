@@ -25,7 +25,22 @@ export interface BannerHandle {
   destroy(): void;
 }
 
+/** The reader's ad privacy choices, where the ad network's rules ask for a way back to them. */
+export interface PrivacyChoices {
+  /** Whether a "Privacy choices" entry is offered: known once the consent answer is (false where no answer is asked). */
+  required(): Promise<boolean>;
+  /** Shows the choices again; the ads follow the new answer. */
+  reopen(): Promise<void>;
+}
+
 export interface AdNetwork {
   createInterstitial(adUnitId: string, onEvent: AdEventHandler): InterstitialAd;
   renderBanner(container: HTMLElement, request: BannerAdRequest, onEvent: AdEventHandler): BannerHandle;
+  readonly privacyChoices: PrivacyChoices;
 }
+
+/** A network that asks no consent question: the web's test network. */
+export const NO_PRIVACY_CHOICES: PrivacyChoices = {
+  required: async () => false,
+  reopen: async () => {},
+};

@@ -3,6 +3,7 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdEvent, AdEventHandler, BannerAdRequest, BannerHandle } from './adNetwork';
+import type { AdRequestTerms } from './admobConsent';
 import { errorArgs } from './admobErrorArgs';
 import { messageOf } from './errorMessage';
 
@@ -55,7 +56,19 @@ export class AdMobBanner {
   private onViewGone: (() => void) | null = null;
   private updateQueued = false;
 
-  constructor(private readonly start: () => Promise<void>) {}
+  /**
+   * `terms` is the reader's consent answer (null: no ad may be asked for); `start`
+   * starts the SDK, once the answer allows ads.
+   */
+  constructor(
+    private readonly terms: () => Promise<AdRequestTerms | null>,
+    private readonly start: () => Promise<void>,
+  ) {}
+
+  /** The consent answer changed: the view follows it. */
+  refresh(): void {
+    this.queueUpdate();
+  }
 
   render(request: BannerAdRequest, onEvent: AdEventHandler): BannerHandle {
     const live: LiveBanner = { request, onEvent, covered: false };
@@ -95,6 +108,18 @@ export class AdMobBanner {
   }
 
   private async update(): Promise<void> {
+    // the reader's answer first, however long its form is open: no ad is asked for before it
+    const terms = await this.terms().catch(() => null);
+    if (!terms) {
+      // refused: the slot stays empty, and a view of an earlier answer goes
+      this.shownBanner = null;
+      if (this.viewAd) {
+        this.viewAd = null;
+        this.viewHidden = false;
+        await within(BANNER_CALL_LIMIT_MS, AdMob.removeBanner());
+      }
+      return;
+    }
     const wanted = this.wanted();
     this.shownBanner = wanted;
     if (!wanted) {
@@ -129,7 +154,8 @@ export class AdMobBanner {
     const { adUnitId, nonPersonalizedAds } = wanted.request;
     this.viewAd = wanted.request;
     this.viewHidden = false;
-    const shown = AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: nonPersonalizedAds });
+    const npa = nonPersonalizedAds || terms.nonPersonalized;
+    const shown = AdMob.showBanner({ adId: adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa });
     await within(
       BANNER_CALL_LIMIT_MS,
       shown.catch((error: unknown) => {

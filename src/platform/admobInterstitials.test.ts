@@ -23,8 +23,9 @@ describe('AdMobNetwork interstitials', () => {
     ad.load({ nonPersonalizedAds: false });
     await settle();
     const prepare = plugin.calls.indexOf('prepare unit-i npa=false');
-    expect(plugin.calls[0]).toBe('initialize');
-    expect(plugin.calls.slice(1, prepare).filter((c) => c.startsWith('listen'))).toHaveLength(5);
+    // the consent answer first, then the SDK's start
+    expect(plugin.calls.slice(0, 2)).toEqual(['requestConsentInfo', 'initialize']);
+    expect(plugin.calls.slice(2, prepare).filter((c) => c.startsWith('listen'))).toHaveLength(5);
 
     plugin.fire('interstitialAdLoaded', { adUnitId: 'unit-i' });
     ad.show();

@@ -3,6 +3,7 @@
 import { AdMob, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdEvent, AdEventHandler, InterstitialAd } from './adNetwork';
+import type { AdRequestTerms } from './admobConsent';
 import { errorArgs } from './admobErrorArgs';
 import { messageOf } from './errorMessage';
 
@@ -36,7 +37,8 @@ export class AdMobInterstitials {
   private loadAttempt: Attempt | null = null;
   private showAttempt: Attempt | null = null;
 
-  constructor(private readonly start: () => Promise<void>) {}
+  /** `start` resolves once ads may be asked for and the SDK has started, with the consent's terms. */
+  constructor(private readonly start: () => Promise<AdRequestTerms>) {}
 
   create(adUnitId: string, onEvent: AdEventHandler): InterstitialAd {
     const emit: AdEventHandler = onEvent;
@@ -49,8 +51,7 @@ export class AdMobInterstitials {
         // then reject the call with a message alone: the event comes first and is the one
         // passed on. A rejection with no event (a failed start) is the load's failure.
         void this.start()
-          .then(() => this.listen())
-          .then(() => AdMob.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds }))
+          .then((terms) => this.listen().then(() => AdMob.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds || terms.nonPersonalized })))
           .catch((error: unknown) => attempt.fail({ code: -1, message: messageOf(error) }));
       },
       show: () => {

@@ -52,4 +52,15 @@ describe('DeferredAdNetwork', () => {
     ]);
     expect(bannerEvents.seen).toEqual([['failedToLoad', failure]]);
   });
+
+  it('hands the privacy choices to the loaded network, and offers none where its code cannot load', async () => {
+    const real = new FakeAdNetwork();
+    real.privacyChoicesRequired = true;
+    const network = new DeferredAdNetwork(async () => real);
+    expect(await network.privacyChoices.required()).toBe(true);
+    await network.privacyChoices.reopen();
+    expect(real.reopened).toBe(1);
+    const broken = new DeferredAdNetwork(() => Promise.reject(new Error('chunk missing')));
+    expect(await broken.privacyChoices.required()).toBe(false);
+  });
 });

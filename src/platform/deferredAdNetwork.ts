@@ -1,6 +1,6 @@
 // A network whose code loads on first use.
 
-import type { AdEvent, AdEventHandler, AdNetwork, BannerAdRequest, BannerHandle, InterstitialAd } from './adNetwork';
+import type { AdEvent, AdEventHandler, AdNetwork, BannerAdRequest, BannerHandle, InterstitialAd, PrivacyChoices } from './adNetwork';
 import { messageOf } from './errorMessage';
 
 /**
@@ -11,6 +11,12 @@ export class DeferredAdNetwork implements AdNetwork {
   private network: Promise<AdNetwork> | null = null;
 
   constructor(private readonly load: () => Promise<AdNetwork>) {}
+
+  /** A network whose code cannot load asks no question and offers no entry. */
+  readonly privacyChoices: PrivacyChoices = {
+    required: () => this.loaded().then((network) => network.privacyChoices.required(), () => false),
+    reopen: () => this.loaded().then((network) => network.privacyChoices.reopen()),
+  };
 
   createInterstitial(adUnitId: string, onEvent: AdEventHandler): InterstitialAd {
     const ad = this.loaded().then((network) => network.createInterstitial(adUnitId, onEvent));

@@ -1,6 +1,6 @@
 // The ad network of unit tests: records every ad made; tests emit the network's events by hand.
 
-import type { AdEvent, AdEventHandler, AdNetwork, BannerAdRequest, BannerHandle, InterstitialAd } from './adNetwork';
+import type { AdEvent, AdEventHandler, AdNetwork, BannerAdRequest, BannerHandle, InterstitialAd, PrivacyChoices } from './adNetwork';
 
 export class FakeInterstitialAd implements InterstitialAd {
   readonly loads: { nonPersonalizedAds: boolean }[] = [];
@@ -43,6 +43,13 @@ export class FakeBanner implements BannerHandle {
 export class FakeAdNetwork implements AdNetwork {
   readonly interstitials: FakeInterstitialAd[] = [];
   readonly banners: FakeBanner[] = [];
+  /** what the consent answer says of the "Privacy choices" entry; reopen() counts */
+  privacyChoicesRequired = false;
+  reopened = 0;
+  readonly privacyChoices: PrivacyChoices = {
+    required: async () => this.privacyChoicesRequired,
+    reopen: async () => void (this.reopened += 1),
+  };
 
   createInterstitial(adUnitId: string, onEvent: AdEventHandler): FakeInterstitialAd {
     const ad = new FakeInterstitialAd(adUnitId, onEvent);

@@ -1,53 +1,42 @@
 import { describe, expect, it, vi } from 'vitest';
 
-// the shell's SystemBars plugin as Capacitor's bridge hands it over
-const plugin = vi.hoisted(() => ({
-  listeners: [] as [string, (insets: unknown) => void][],
-  latest: {} as Record<string, number>,
-  refuse: false,
-}));
+// Capacitor's own SystemBars plugin as the bridge hands it over
+const plugin = vi.hoisted(() => ({ calls: [] as unknown[][], refuse: false }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: () => ({
-    addListener: async (event: string, listener: (insets: unknown) => void) => {
-      if (plugin.refuse) throw Object.assign(new Error('"SystemBars" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
-      plugin.listeners.push([event, listener]);
-      return { remove: async () => {} };
+  SystemBars: {
+    hide: async (...args: unknown[]) => {
+      if (plugin.refuse) throw new Error('"SystemBars" plugin is not implemented on android');
+      plugin.calls.push(['hide', ...args]);
     },
-    getInsets: async () => plugin.latest,
-  }),
+    show: async (...args: unknown[]) => void plugin.calls.push(['show', ...args]),
+    setStyle: async (...args: unknown[]) => void plugin.calls.push(['setStyle', ...args]),
+  },
 }));
 
-import { NativeSystemBars, WebSystemBars } from './systemBars';
+import { NativeSystemBars } from './systemBars';
 
-describe('system bar insets', () => {
-  it.each([
-    ['before the web view has had any', {}, []],
-    ['once it has had some', { top: 24, right: 0, bottom: 48, left: 0 }, [{ top: 24, right: 0, bottom: 48, left: 0 }]],
-  ])('on Android come from the shell plugin: the latest %s, then each insetsChange', async (_case, latest, first) => {
-    plugin.listeners.length = 0;
-    plugin.latest = latest;
-    const seen: unknown[] = [];
-    new NativeSystemBars(true).watchInsets((insets) => seen.push(insets));
-    await vi.waitFor(() => expect(seen).toEqual(first));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(plugin.listeners.map(([event]) => event)).toEqual(['insetsChange']);
-    plugin.listeners[0]![1]({ top: 0, right: 48, bottom: 20, left: 0 });
-    expect(seen).toEqual([...first, { top: 0, right: 48, bottom: 20, left: 0 }]);
+describe('the native system bars', () => {
+  it('hide and show the status and navigation bars together (no bar named)', async () => {
+    plugin.calls.length = 0;
+    const bars = new NativeSystemBars();
+    await bars.hide();
+    await bars.show();
+    expect(plugin.calls).toEqual([['hide'], ['show']]);
   });
 
-  it('on iOS and the web are left to the web view', () => {
-    plugin.listeners.length = 0;
-    new NativeSystemBars(false).watchInsets(() => {});
-    new WebSystemBars().watchInsets(() => {});
-    expect(plugin.listeners).toEqual([]);
-  });
-
-  it('are given up, with a warning, when the Android shell has no such plugin', async () => {
+  it('hand the plugin’s refusal to the caller', async () => {
     plugin.refuse = true;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    new NativeSystemBars(true).watchInsets(() => {});
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    await expect(new NativeSystemBars().hide()).rejects.toThrow('not implemented');
     plugin.refuse = false;
+  });
+
+  it('style each bar for its ground, the status bar last (iOS keeps the last style set)', async () => {
+    plugin.calls.length = 0;
+    await new NativeSystemBars().setGrounds({ statusBar: 'dark', navigationBar: 'light' });
+    expect(plugin.calls).toEqual([
+      ['setStyle', { bar: 'NavigationBar', style: 'LIGHT' }],
+      ['setStyle', { bar: 'StatusBar', style: 'DARK' }],
+    ]);
   });
 });

@@ -1,74 +1,56 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
-import { isNative, platformName } from './isNative';
-import type { SafeAreaInsets } from './safeAreaInsets';
+// The system's status and navigation bars. In the phone shells they are Capacitor's
+// own SystemBars plugin, on both platforms. On Android it also keeps the page clear
+// of the bars under Android 15's edge-to-edge window: it pads the web view inside
+// them, or, where the WebView reports env(safe-area-inset-*) itself (version 140 and
+// later, with the page's viewport-fit=cover), lets the page under them and sets their
+// room as --safe-area-inset-* on the root element, which the style sheets read before
+// env() (src/styles/theme.css).
 
-/** The Android shell's own plugin (android/app/.../SystemBarsPlugin.java): status and navigation bars together. */
-interface AndroidSystemBars {
-  hide(): Promise<void>;
-  show(): Promise<void>;
-  /** The bars' and cutouts' room over the web view, in CSS pixels: the latest (empty before any), and each change. */
-  getInsets(): Promise<Partial<SafeAreaInsets>>;
-  addListener(event: 'insetsChange', listener: (insets: SafeAreaInsets) => void): Promise<PluginListenerHandle>;
-}
-const androidBars = registerPlugin<AndroidSystemBars>('SystemBars');
+import { SystemBars as CoreSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { isNative } from './isNative';
 
-/** Hides and shows the system's status (and, on Android, navigation) bars. */
+/** What is drawn under a bar: its icons and text take the other shade. */
+export type BarGround = 'dark' | 'light';
+
+/** Hides and shows the status and navigation bars together. */
 export interface SystemBars {
   hide(): Promise<void>;
   show(): Promise<void>;
-  /**
-   * Tells `listener` the room the bars take where the page cannot learn it itself;
-   * elsewhere (a browser, iOS, whose web view reports env() correctly) never calls it.
-   */
-  watchInsets(listener: (insets: SafeAreaInsets) => void): void;
+  /** Makes the bars' icons readable over what the app draws under them. */
+  setGrounds(grounds: { readonly statusBar: BarGround; readonly navigationBar: BarGround }): Promise<void>;
 }
 
+/** The plugin's style for a ground: Dark is light content for a dark ground. */
+const styleFor = (ground: BarGround): SystemBarsStyle => (ground === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light);
+
 export class NativeSystemBars implements SystemBars {
-  constructor(private readonly android = platformName() === 'android') {}
-  watchInsets(listener: (insets: SafeAreaInsets) => void): void {
-    if (!this.android) return;
-    // the latest insets are asked for once listening, so that none is missed in between;
-    // a shell without the plugin leaves the page to env()
-    androidBars
-      .addListener('insetsChange', listener)
-      .then(() => androidBars.getInsets())
-      .then((latest) => {
-        if (typeof latest.top === 'number') listener(latest as SafeAreaInsets);
-      })
-      .catch((error: unknown) => console.warn('System bar insets unavailable:', error));
-  }
   async hide(): Promise<void> {
-    if (this.android) await androidBars.hide();
-    else await StatusBar.hide();
+    await CoreSystemBars.hide();
   }
   async show(): Promise<void> {
-    if (this.android) await androidBars.show();
-    else await StatusBar.show();
+    await CoreSystemBars.show();
+  }
+  async setGrounds(grounds: { readonly statusBar: BarGround; readonly navigationBar: BarGround }): Promise<void> {
+    // iOS has one style, the status bar's, and takes the last one set
+    await CoreSystemBars.setStyle({ bar: SystemBarType.NavigationBar, style: styleFor(grounds.navigationBar) });
+    await CoreSystemBars.setStyle({ bar: SystemBarType.StatusBar, style: styleFor(grounds.statusBar) });
   }
 }
 
 /** A browser tab has no system bars to hide: the web adapter only remembers the request. */
 export class WebSystemBars implements SystemBars {
   hidden = false;
-  watchInsets(_listener: (insets: SafeAreaInsets) => void): void {}
   async hide(): Promise<void> {
     this.hidden = true;
   }
   async show(): Promise<void> {
     this.hidden = false;
   }
+  async setGrounds(_grounds: { readonly statusBar: BarGround; readonly navigationBar: BarGround }): Promise<void> {}
 }
 
 export class FakeSystemBars extends WebSystemBars {
   readonly calls: string[] = [];
-  private readonly insetListeners: ((insets: SafeAreaInsets) => void)[] = [];
-  override watchInsets(listener: (insets: SafeAreaInsets) => void): void {
-    this.insetListeners.push(listener);
-  }
-  emitInsets(insets: SafeAreaInsets): void {
-    for (const listener of this.insetListeners) listener(insets);
-  }
   override async hide(): Promise<void> {
     this.calls.push('hide');
     await super.hide();

@@ -3,7 +3,7 @@
 // network that draws labelled test ads and behaves like a real network (delayed
 // loads, opened/closed events, failures on request).
 
-import type { AdEventHandler, AdNetwork, BannerAdRequest, BannerHandle, InterstitialAd } from './adNetwork';
+import { NO_PRIVACY_CHOICES, type AdEventHandler, type AdNetwork, type BannerAdRequest, type BannerHandle, type InterstitialAd } from './adNetwork';
 
 export type TestAdFailure = 'interstitial' | 'banner' | 'all';
 
@@ -148,6 +148,8 @@ class TestInterstitial implements InterstitialAd {
 export class TestAdNetwork implements AdNetwork {
   private readonly loadDelayMs: number;
   private readonly bannerDelayMs: number;
+  /** test ads ask for no consent */
+  readonly privacyChoices = NO_PRIVACY_CHOICES;
 
   constructor(options: TestAdNetworkOptions = {}) {
     this.loadDelayMs = options.loadDelayMs ?? 800;

@@ -7,7 +7,8 @@ import { FakeUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { loadConfig, shippedManifest } from '../testing/manifests';
 import { AboutScreen } from './AboutScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from '../testing/screenHarness';
-import { provideService, resetServices, URL_LAUNCHER } from '../core/services';
+import { provideService, resetServices, AD_NETWORK, URL_LAUNCHER } from '../core/services';
+import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
@@ -110,5 +111,48 @@ describe('AboutScreen', () => {
     // each press starts anew
     await press();
     expect(reported).toHaveLength(2);
+  });
+});
+
+describe('AboutScreen privacy choices', () => {
+  const settle = async (): Promise<void> => {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  };
+  const entry = (): HTMLElement | null => dom.queryByRole('button', { name: 'PRIVACY CHOICES' });
+
+  it.each([
+    ['where the consent answer asks for a way back to the choice', true],
+    ['nowhere else (a reader outside the consent regions, the web’s test ads)', false],
+  ])('are offered %s', async (_case, required) => {
+    const network = new FakeAdNetwork();
+    network.privacyChoicesRequired = required;
+    provideService(AD_NETWORK, network);
+    renderAbout();
+    await settle();
+    expect(entry() !== null).toBe(required);
+  });
+
+  it('reopen the ad network’s choices on a tap, each time', async () => {
+    const network = new FakeAdNetwork();
+    network.privacyChoicesRequired = true;
+    provideService(AD_NETWORK, network);
+    renderAbout();
+    await settle();
+    fireEvent.click(entry()!);
+    fireEvent.click(entry()!);
+    await settle();
+    expect(network.reopened).toBe(2);
+  });
+
+  it('are not offered, and the fault is reported, when the answer cannot be had', async () => {
+    const network = new FakeAdNetwork();
+    network.privacyChoices.required = () => Promise.reject(new Error('consent broke'));
+    provideService(AD_NETWORK, network);
+    renderAbout();
+    await settle();
+    expect(entry()).toBeNull();
+    expect(reported).toEqual([new Error('consent broke')]);
   });
 });

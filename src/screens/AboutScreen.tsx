@@ -5,6 +5,7 @@ import { reportUncaught } from '../core/errorGuard';
 import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
+import { usePrivacyChoices } from './usePrivacyChoices';
 import { shared, URL_LAUNCHER } from '../core/services';
 import './AboutScreen.css';
 
@@ -13,11 +14,12 @@ export function versionLine(builderVersion: string, appVersion: string): string 
   return 'VERSION ' + builderVersion + ' / ' + appVersion;
 }
 
-/** Who made the app, which version runs, and the way to the developer's page. */
+/** Who made the app, which version runs, the way to the developer's page, and the ad privacy choices where the rules ask for them. */
 export function AboutScreen({ config: screen }: { config: AboutConfig }): VNode {
   ensureRipples();
   const config = useAppConfig();
   const tinted = screen.backgroundImage !== null;
+  const privacy = usePrivacyChoices();
   return (
     <ScreenFrame screen={screen} class="about-screen">
       <div class={tinted ? 'about-body about-body-tinted' : 'about-body'}>
@@ -34,6 +36,12 @@ export function AboutScreen({ config: screen }: { config: AboutConfig }): VNode 
             DEVELOPER'S PAGE
             <ion-ripple-effect />
           </button>
+          {privacy.offered && (
+            <button type="button" class="about-developer-button about-privacy-button ion-activatable" onClick={privacy.reopen}>
+              PRIVACY CHOICES
+              <ion-ripple-effect />
+            </button>
+          )}
           <p class="about-info">{screen.infoText}</p>
           <div class="about-space" />
         </div>

@@ -5,10 +5,48 @@
 
 import { vi } from 'vitest';
 
+/** What the User Messaging Platform answers: by default a reader outside the regions that ask for consent. */
+interface ConsentState {
+  info: { status: string; isConsentFormAvailable: boolean; canRequestAds: boolean; privacyOptionsRequirementStatus: string };
+  /** what the consent form, and the privacy options form after it, leave in the consent information */
+  afterForm: { status: string; canRequestAds: boolean; privacyOptionsRequirementStatus: string };
+  tracking: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+  /** what the reader answers App Tracking Transparency */
+  trackingAnswer: 'authorized' | 'denied';
+}
+const outsideConsentRegions = (): ConsentState => ({
+  info: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+  afterForm: { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+  tracking: 'notDetermined',
+  trackingAnswer: 'authorized',
+});
+
 function admobPluginRecorder() {
   const listeners = new Map<string, (info?: unknown) => void>();
   const calls: string[] = [];
+  const consent: ConsentState = outsideConsentRegions();
   const AdMob = {
+    requestConsentInfo: vi.fn(async (_options?: unknown) => {
+      calls.push('requestConsentInfo');
+      return { ...consent.info };
+    }),
+    showConsentForm: vi.fn(async () => {
+      calls.push('showConsentForm');
+      consent.info = { ...consent.info, ...consent.afterForm };
+      return { ...consent.afterForm };
+    }),
+    showPrivacyOptionsForm: vi.fn(async () => {
+      calls.push('showPrivacyOptionsForm');
+      consent.info = { ...consent.info, ...consent.afterForm };
+    }),
+    trackingAuthorizationStatus: vi.fn(async () => {
+      calls.push('trackingAuthorizationStatus');
+      return { status: consent.tracking };
+    }),
+    requestTrackingAuthorization: vi.fn(async () => {
+      calls.push('requestTrackingAuthorization');
+      consent.tracking = consent.trackingAnswer;
+    }),
     initialize: vi.fn(async () => void calls.push('initialize')),
     addListener: vi.fn(async (name: string, fn: (info?: unknown) => void) => {
       calls.push(`listen ${name}`);
@@ -29,10 +67,13 @@ function admobPluginRecorder() {
     AdMob,
     listeners,
     calls,
+    /** the consent answers of the next calls; reset() puts back a reader outside the consent regions */
+    consent,
     fire: (name: string, info?: unknown) => listeners.get(name)?.(info),
     reset: () => {
       calls.length = 0;
       listeners.clear();
+      Object.assign(consent, outsideConsentRegions());
     },
   };
 }

@@ -1,5 +1,0 @@
-package android.view;
-
-public class View {
-    public android.content.res.Resources getResources() { throw new RuntimeException("stub"); }
-}

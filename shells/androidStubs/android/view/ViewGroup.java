@@ -1,3 +1,0 @@
-package android.view;
-
-public abstract class ViewGroup extends View {}
