@@ -5,13 +5,21 @@ import { launchChromium } from './chromium';
 import { describeTab, frameOf, guardedPage, PHONE, type Engine, type EnginePage } from './engine';
 import { FindingsOfPage, installGuard } from './pageGuard';
 
-export async function chromiumEngine(): Promise<Engine> {
+export interface ChromiumSetUp {
+  readonly label: string;
+  /** Runs in every document of every page before any of its scripts (after the guard). */
+  readonly initScript: () => void;
+}
+
+export async function chromiumEngine(setUp?: ChromiumSetUp): Promise<Engine> {
   const browser: Browser = await launchChromium();
   return {
     name: 'chromium',
+    label: setUp?.label ?? 'chromium',
     async newPage(): Promise<EnginePage> {
       const context = await browser.newContext({ viewport: PHONE });
       await context.addInitScript(installGuard);
+      if (setUp) await context.addInitScript(setUp.initScript);
       const page = await context.newPage();
       const findings = new FindingsOfPage();
       page.on('console', (message) => findings.addLine(message.text()));

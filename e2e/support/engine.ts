@@ -80,7 +80,10 @@ export function describeTab(): OtherTab {
 }
 
 export interface Engine {
+  /** The engine itself: what a test may tell apart by. */
   readonly name: EngineName;
+  /** The engine as set up for the run (a feature taken away, say), for file names and logs. */
+  readonly label: string;
   /** A fresh page with storage of its own, in a window of a phone's width. */
   newPage(): Promise<EnginePage>;
   close(): Promise<void>;

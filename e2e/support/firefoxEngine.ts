@@ -23,6 +23,7 @@ export async function firefoxEngine(): Promise<Engine> {
   });
   return {
     name: 'firefox',
+    label: 'firefox',
     async newPage(): Promise<EnginePage> {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();

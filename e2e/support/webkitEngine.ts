@@ -67,6 +67,7 @@ export async function webkitEngine(): Promise<Engine> {
   const driver = await startDriver(xvfb.display);
   return {
     name: 'webkit',
+    label: 'webkit',
     async newPage(): Promise<EnginePage> {
       // a session per page: each MiniBrowser under automation keeps its data apart
       const browser = await remote({
