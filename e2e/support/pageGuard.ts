@@ -4,6 +4,7 @@
 // provokes one on purpose says so with `tolerate`.
 
 import { onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
 
 export interface Finding {
   readonly id: string;
@@ -139,4 +140,13 @@ export function checkWhenTestFinishes(check: () => Promise<void>): boolean {
   } catch {
     return false;
   }
+}
+
+/** Puts a Playwright page opened on its own (not through openApp) under the guard, before it loads anything. */
+export async function guardPlaywrightPage(page: Page): Promise<FindingsOfPage> {
+  const findings = new FindingsOfPage();
+  await page.addInitScript(installGuard);
+  page.on('console', (message) => findings.addLine(message.text()));
+  checkWhenTestFinishes(async () => findings.check());
+  return findings;
 }
