@@ -66,6 +66,14 @@ describe('the installed toolkit', () => {
     expect(read.flatMap((m) => m.appended)).toContain('slot-fb{display:contents}slot-fb[hidden]{display:none}');
   });
 
+  it('fails the build where the bundle holds the toolkit and no style of it can be read', () => {
+    // the runtime alone: it defines no component
+    const runtime = files.filter((f) => readFileSync(f, 'utf8').includes('slot-fb{display:contents}') && toolkitModuleStyles(readFileSync(f, 'utf8'), f).components.length === 0);
+    expect(runtime).toHaveLength(1);
+    expect(() => injectableStylesOfModules(runtime)).toThrow(/1 toolkit module\(s\) and the build read no component style/);
+    expect(injectableStylesOfModules([])).toEqual([]);
+  });
+
   it('gives the alert’s Material sheet, as the runtime writes it in the head', () => {
     const alert = injectableStylesOfModules(files).filter((text) => text.startsWith('.sc-ion-alert-md-h'));
     expect(alert).toHaveLength(1);

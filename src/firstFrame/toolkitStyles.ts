@@ -114,5 +114,8 @@ export function isToolkitModule(id: string): boolean {
 /** The injectable styles of the toolkit modules among a bundle's module ids, read from their files. */
 export function injectableStylesOfModules(moduleIds: Iterable<string>): string[] {
   const files = [...new Set([...moduleIds].filter(isToolkitModule).map((id) => id.split('?')[0]!))].sort();
-  return injectableStyles(files.map((file) => toolkitModuleStyles(readFileSync(file, 'utf8'), file)));
+  const styles = injectableStyles(files.map((file) => toolkitModuleStyles(readFileSync(file, 'utf8'), file)));
+  // the toolkit in the bundle and not one style of it read: its modules have changed shape
+  if (files.length > 0 && styles.length === 0) throw new Error(`The bundle holds ${files.length} toolkit module(s) and the build read no component style from them for the page's policy`);
+  return styles;
 }
