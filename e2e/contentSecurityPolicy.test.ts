@@ -64,6 +64,8 @@ describe('the page’s Content-Security-Policy', () => {
     ['a frame of another site', `const f = document.createElement('iframe'); f.src = 'https://www.rhs.org.uk/'; document.body.append(f);`, 'frame-src'],
   ])('refuses %s', async (_name, code, directive) => {
     const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
+    // what the test provokes
+    app.findings.tolerate(/^csp: /);
     try {
       await app.page.locator(`section.route-active[data-route="${manifest.startRoute}"]`).waitFor();
       // through the test driver, which the policy does not govern

@@ -62,7 +62,7 @@ async function addToPage(page: Page, html: string, script?: string): Promise<voi
  * The reporting build, its error reports caught on their way to the collector; after
  * the body, no report, page error or refusal of the page's policy may have happened.
  */
-async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<void>, refusals: () => string[] = () => []): Promise<void> {
+async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<void>, refusals?: () => string[]): Promise<void> {
   let envelopes: Envelope[] = [];
   const app = await openApp(browser(), 'reporting', {
     failAds: 'all',
@@ -70,13 +70,15 @@ async function withReportingApp(body: (app: OpenedApp, page: Page) => Promise<vo
       envelopes = await routeReports(context, `http://127.0.0.1:${COLLECTOR_PORT}`);
     },
   });
+  // the refusals the test expects are checked here, exactly
+  if (refusals) app.findings.tolerate(/^csp: frame-src /);
   try {
     await body(app, app.page);
     // reports leave a moment after what caused them
     await app.page.waitForTimeout(500);
     expect(unexpectedReports(envelopes)).toEqual([]);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    expect(policyViolations(app)).toEqual(refusals());
+    expect(policyViolations(app)).toEqual(refusals?.() ?? []);
   } finally {
     await app.close();
   }

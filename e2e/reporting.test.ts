@@ -70,6 +70,7 @@ describe('error reports', () => {
 
   it('a text thrown from a timer or a listener arrives once, as the guard reports it', async () => {
     const app = await openApp(browser, 'reporting', { failAds: 'all' });
+    app.findings.tolerate(/^error: Uncaught a text thrown from a (timer|listener) /);
     const { page } = app;
     // any event whose own error or message names the text (breadcrumbs of earlier events do not count)
     const mentions = (text: string) =>
@@ -116,6 +117,7 @@ describe('error reports', () => {
         };
       },
     });
+    app.findings.tolerate(/^error: Uncaught Error: thrown before the client started /);
     const { page } = app;
     try {
       await activeRoute(page, manifest.startRoute).waitFor();

@@ -1,9 +1,12 @@
 // Opens a production build in a fresh browser context with a fake telemetry service
-// behind request routing, and collects the app's console lines.
+// behind request routing, and collects the app's console lines. The page runs under
+// the guard of pageGuard.ts: a policy refusal or an uncaught error in its window or
+// frames fails the test.
 
 import { inject } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { TELEMETRY_HOST } from './telemetryHost';
+import { checkWhenTestFinishes, FindingsOfPage, findingOfLine, installGuard } from './pageGuard';
 
 export { TELEMETRY_HOST };
 
@@ -33,6 +36,8 @@ export interface OpenedApp {
   readonly page: Page;
   readonly logs: string[];
   readonly telemetry: TelemetryRequest[];
+  /** The guard's findings; `tolerate` one the test provokes on purpose. */
+  readonly findings: FindingsOfPage;
   close(): Promise<void>;
 }
 
@@ -62,21 +67,27 @@ export async function openApp(browser: Browser, build: string, options: OpenOpti
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
-  await context.addInitScript(() => {
-    // every refusal of the page's policy shows in the console lines, for the tests to fail on
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`csp-violation: ${event.effectiveDirective} ${event.blockedURI || event.sample}`);
-    });
-  });
+  // in every frame, before any of its scripts
+  await context.addInitScript(installGuard);
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.beforeOpen) await options.beforeOpen(context);
   const page = await context.newPage();
   const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
+  const findings = new FindingsOfPage();
+  page.on('console', (message) => {
+    const line = message.text();
+    const finding = findingOfLine(line);
+    if (!finding) logs.push(line);
+    else {
+      findings.add([finding]);
+      if (finding.kind === 'csp') logs.push(`csp-violation: ${finding.text}`);
+    }
+  });
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  checkWhenTestFinishes(async () => findings.check());
   // a fixture build's name, or the address of a host of the test's own
   await page.goto(/^https?:/.test(build) ? build : buildUrl(build), { waitUntil: options.waitUntil ?? 'load' });
-  return { context, page, logs, telemetry, close: () => context.close() };
+  return { context, page, logs, telemetry, findings, close: () => context.close() };
 }
 
 /** The refusals of the page's Content-Security-Policy the app's page met so far. */

@@ -2,19 +2,31 @@
 
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { describeTab, frameOf, PHONE, type Engine, type EnginePage } from './engine';
+import { describeTab, frameOf, guardedPage, PHONE, type Engine, type EnginePage } from './engine';
+import { FindingsOfPage, installGuard } from './pageGuard';
 
-export async function chromiumEngine(): Promise<Engine> {
+export interface ChromiumSetUp {
+  readonly label: string;
+  /** Runs in every document of every page before any of its scripts (after the guard). */
+  readonly initScript: () => void;
+}
+
+export async function chromiumEngine(setUp?: ChromiumSetUp): Promise<Engine> {
   const browser: Browser = await launchChromium();
   return {
     name: 'chromium',
+    label: setUp?.label ?? 'chromium',
     async newPage(): Promise<EnginePage> {
       const context = await browser.newContext({ viewport: PHONE });
+      await context.addInitScript(installGuard);
+      if (setUp) await context.addInitScript(setUp.initScript);
       const page = await context.newPage();
+      const findings = new FindingsOfPage();
+      page.on('console', (message) => findings.addLine(message.text()));
       // the driver's back waits for the top document to change, which a step back inside
       // the page frame never does: step through the tab's history by DevTools instead
       const devTools = await context.newCDPSession(page);
-      return {
+      return guardedPage({
         goto: async (url) => void (await page.goto(url)),
         run: async (fn, arg, frame) => (await frameOf<Page, Frame>(page, frame)).evaluate(fn as never, arg) as never,
         click: async (selector, frame) => (await frameOf<Page, Frame>(page, frame)).click(selector),
@@ -28,7 +40,7 @@ export async function chromiumEngine(): Promise<Engine> {
         otherTabs: () => Promise.all(context.pages().filter((p) => p !== page).map((p) => p.evaluate(describeTab))),
         closeOtherTabs: async () => void (await Promise.all(context.pages().filter((p) => p !== page).map((p) => p.close()))),
         close: () => context.close(),
-      };
+      }, findings);
     },
     close: () => browser.close(),
   };

@@ -1,7 +1,10 @@
 // One browser engine behind the few operations the user-path tests need, so that the
 // same test runs in Chromium, WebKit and Firefox. Elements are named by CSS selectors;
 // a frame by the selector of its iframe in the top document. Clicks are the driver's
-// own (real input), scripts run in the named document.
+// own (real input), scripts run in the named document. Every page runs under the
+// guard of pageGuard.ts: a policy refusal or an uncaught error fails the test.
+
+import { checkWhenTestFinishes, FindingsOfPage, readGuard, type Finding } from './pageGuard';
 
 export type EngineName = 'chromium' | 'webkit' | 'firefox';
 
@@ -19,6 +22,48 @@ export interface EnginePage {
   otherTabs(): Promise<OtherTab[]>;
   closeOtherTabs(): Promise<void>;
   close(): Promise<void>;
+  /** Findings matching the pattern (on "kind: text", e.g. /^csp: frame-src /) do not fail the test. */
+  tolerate(pattern: RegExp): void;
+  /** The guard's findings so far. */
+  findings(): Promise<Finding[]>;
+}
+
+/** A page as an engine's adapter drives it, before the guard is put around it. */
+export type DriverPage = Omit<EnginePage, 'tolerate' | 'findings'>;
+
+/**
+ * Puts the guard around an adapter's page: the findings its driver handed over (console
+ * lines) and those its top document keeps are checked when the test finishes, or when
+ * the page closes where it was opened outside a test.
+ */
+export function guardedPage(page: DriverPage, findings: FindingsOfPage): EnginePage {
+  let closed = false;
+  const collect = async (): Promise<void> => {
+    if (closed) return;
+    try {
+      findings.add(await page.run(readGuard, null));
+    } catch {
+      // a document in the middle of loading; what it stored is read next time
+    }
+  };
+  const inTest = checkWhenTestFinishes(async () => {
+    await collect();
+    findings.check();
+  });
+  return {
+    ...page,
+    tolerate: (pattern) => findings.tolerate(pattern),
+    findings: async () => {
+      await collect();
+      return findings.all();
+    },
+    close: async () => {
+      await collect();
+      closed = true;
+      await page.close();
+      if (!inTest) findings.check();
+    },
+  };
 }
 
 export interface OtherTab {
@@ -35,7 +80,10 @@ export function describeTab(): OtherTab {
 }
 
 export interface Engine {
+  /** The engine itself: what a test may tell apart by. */
   readonly name: EngineName;
+  /** The engine as set up for the run (a feature taken away, say), for file names and logs. */
+  readonly label: string;
   /** A fresh page with storage of its own, in a window of a phone's width. */
   newPage(): Promise<EnginePage>;
   close(): Promise<void>;

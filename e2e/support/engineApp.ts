@@ -8,12 +8,21 @@ import { eventsIn, IDENTITY_FAILURE, messageOf, receivedAt, unexpectedReports } 
 export const ACTIVE = 'section.route-active';
 export const PAGE_FRAME = `${ACTIVE} iframe.page-frame`;
 
-/** Opens a build with the test ad network failing every load, so no ad stands in the way. */
-export async function openBuild(engine: Engine, url: string): Promise<EnginePage> {
+export interface BuildOptions {
+  /** Stored preferences (keys without the CapacitorStorage. prefix). */
+  readonly preferences?: Record<string, string>;
+  /** Whether the test ad network shows its ads; by default every load fails, so no ad stands in the way. */
+  readonly ads?: boolean;
+}
+
+/** Opens a build with its storage seeded. */
+export async function openBuild(engine: Engine, url: string, options: BuildOptions = {}): Promise<EnginePage> {
   const page = await engine.newPage();
   // a document of the app's origin (the host's 404) to seed its storage from
   await page.goto(`${url}storage-seed`);
-  await page.run(() => localStorage.setItem('testAds.fail', 'all'), null);
+  const entries = Object.entries(options.preferences ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, v]);
+  if (!options.ads) entries.push(['testAds.fail', 'all']);
+  await page.run((seed) => seed.forEach(([k, v]) => localStorage.setItem(k!, v!)), entries);
   await page.goto(url);
   await recordErrors(page);
   return page;

@@ -4,7 +4,8 @@
 
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core';
-import { describeTab, frameOf, PHONE, type Engine, type EnginePage } from './engine';
+import { describeTab, frameOf, guardedPage, PHONE, type Engine, type EnginePage } from './engine';
+import { FindingsOfPage, installGuard } from './pageGuard';
 
 export function firefoxPath(): string {
   const found = [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox'].find((p) => p && existsSync(p));
@@ -22,11 +23,15 @@ export async function firefoxEngine(): Promise<Engine> {
   });
   return {
     name: 'firefox',
+    label: 'firefox',
     async newPage(): Promise<EnginePage> {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport(PHONE);
-      return {
+      await page.evaluateOnNewDocument(installGuard);
+      const findings = new FindingsOfPage();
+      page.on('console', (message) => findings.addLine(message.text()));
+      return guardedPage({
         goto: async (url) => void (await page.goto(url)),
         run: async (fn, arg, frame) => (await frameOf<Page, Frame>(page, frame)).evaluate(fn as never, arg) as never,
         click: async (selector, frame) => (await frameOf<Page, Frame>(page, frame)).click(selector),
@@ -36,7 +41,7 @@ export async function firefoxEngine(): Promise<Engine> {
         otherTabs: async () => Promise.all((await context.pages()).filter((p) => p !== page).map((p) => p.evaluate(describeTab))),
         closeOtherTabs: async () => void (await Promise.all((await context.pages()).filter((p) => p !== page).map((p) => p.close()))),
         close: () => context.close(),
-      };
+      }, findings);
     },
     close: () => browser.close(),
   };

@@ -68,6 +68,8 @@ export function describeOutsideSites(engine: () => Engine): void {
     readonly document?: string;
     /** History entries the page's own documents made past the app. */
     readonly pageEntries?: number;
+    /** Whether the page's policy refuses to frame the site (what the app answers with the error page). */
+    readonly refusedFrame?: boolean;
   }
 
   /**
@@ -75,8 +77,9 @@ export function describeOutsideSites(engine: () => Engine): void {
    * page with its history as it was, one back (and one for each entry the page made
    * itself) must leave the page, and no error may have been thrown or reported.
    */
-  async function onHelpPage(body: (page: EnginePage) => Promise<void>, { document = helpPage.assetPath!, pageEntries = 0 }: After = {}): Promise<void> {
+  async function onHelpPage(body: (page: EnginePage) => Promise<void>, { document = helpPage.assetPath!, pageEntries = 0, refusedFrame = false }: After = {}): Promise<void> {
     const page = await openBuild(engine(), buildUrl('engine-reporting'));
+    if (refusedFrame) page.tolerate(/^csp: frame-src /);
     try {
       await waitForStack(page, [dashboard.route]);
       await clickNamed(page, ACTIVE, helpPage.title);
@@ -146,7 +149,7 @@ export function describeOutsideSites(engine: () => Engine): void {
           if (watched) await tabShowing(page, site);
           else await errorPageShown(page);
         },
-        { document: watched ? helpPage.assetPath! : 'assets/error_page.html' },
+        { document: watched ? helpPage.assetPath! : 'assets/error_page.html', refusedFrame: !watched },
       );
     });
 
@@ -162,7 +165,7 @@ export function describeOutsideSites(engine: () => Engine): void {
       // Chromium puts its page for the refused site in the frame as an entry of the made
       // document's own (the error page then takes its place); WebKit and Firefox refuse
       // before anything loads
-      }, { document: 'assets/error_page.html', pageEntries: engine().name === 'chromium' ? 1 : 0 });
+      }, { document: 'assets/error_page.html', pageEntries: engine().name === 'chromium' ? 1 : 0, refusedFrame: true });
     });
   });
 

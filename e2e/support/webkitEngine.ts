@@ -7,7 +7,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
-import { describeTab, PHONE, type Engine, type EnginePage, type OtherTab } from './engine';
+import { describeTab, guardedPage, PHONE, type Engine, type EnginePage, type OtherTab } from './engine';
+import { FindingsOfPage, installGuard } from './pageGuard';
 
 export function miniBrowserPath(): string {
   const configured = process.env.WEBKIT_MINIBROWSER;
@@ -66,6 +67,7 @@ export async function webkitEngine(): Promise<Engine> {
   const driver = await startDriver(xvfb.display);
   return {
     name: 'webkit',
+    label: 'webkit',
     async newPage(): Promise<EnginePage> {
       // a session per page: each MiniBrowser under automation keeps its data apart
       const browser = await remote({
@@ -106,17 +108,30 @@ export async function webkitEngine(): Promise<Engine> {
           await browser.switchToParentFrame();
         }
       };
-      return {
-        goto: async (url) => browser.url(url).then(() => undefined),
+      // classic WebDriver runs no script before the page's own: the guard listens from
+      // the load of each document the adapter opens, and the style elements a refusal
+      // left without a sheet show what happened before
+      const guard = async (): Promise<void> => void (await browser.execute(installGuard).catch(() => undefined));
+      return guardedPage({
+        goto: async (url) => {
+          await browser.url(url);
+          await guard();
+        },
         run: (fn, arg, frame) => inFrame(frame, () => browser.execute(fn as never, arg) as never),
         click: (selector, frame) => inFrame(frame, () => browser.$(selector).click()),
-        back: () => browser.back(),
-        reload: () => browser.refresh(),
+        back: async () => {
+          await browser.back();
+          await guard();
+        },
+        reload: async () => {
+          await browser.refresh();
+          await guard();
+        },
         screenshot: async (file) => void (await browser.saveScreenshot(file)),
         otherTabs: () => inOtherTabs(() => browser.execute(describeTab) as Promise<OtherTab>),
         closeOtherTabs: async () => void (await inOtherTabs(() => browser.closeWindow())),
         close: () => browser.deleteSession(),
-      };
+      }, new FindingsOfPage());
     },
     async close() {
       driver.process.kill();

@@ -5,6 +5,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 // the dialog's title and buttons are set in Roboto Medium, a face the app's own texts do not use
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-500.css';
+import './RateDialog.css';
 import type { AlertButton } from '@ionic/core';
 import type { LocalHistoryHandle } from '../core/navigator';
 import { initializeToolkit } from '../core/toolkitSettings';

@@ -82,6 +82,12 @@ describe('contentSecurityPolicy', () => {
     expect(policy).toContain("style-src 'self';");
   });
 
+  it('allows the style elements the toolkit can write by their hashes, once each, and no style attribute without one', () => {
+    const page = '<html><head><meta charset="utf-8"><style>body { color: red; }</style></head></html>';
+    const policy = contentSecurityPolicy(page, services, ['color:blue', 'body { color: red; }', 'color:blue']);
+    expect(policy).toContain(`style-src 'self' 'sha256-${HASH['body { color: red; }']}' 'sha256-${HASH['color:blue']}';`);
+  });
+
   it('sends reports to the DSN’s own scheme, host and port, and asks the telemetry host over https only', () => {
     const policy = contentSecurityPolicy('<meta charset="utf-8">', {
       telemetryBaseUrl: 'https://pings.example.org',

@@ -1,10 +1,12 @@
 // The Content-Security-Policy of index.html, written into the page at build time from
-// the finished markup and the build data: the app's own files, the inline scripts and
-// styles of the first frame by their hashes, the telemetry and error-reporting
-// services of the build, and the page frame's documents. Nothing else loads.
+// the finished markup, the bundle and the build data: the app's own files, the inline
+// scripts and styles of the first frame and the style elements the toolkit can write
+// by their hashes, the telemetry and error-reporting services of the build, and the
+// page frame's documents. Nothing else loads.
 
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { injectableStylesOfModules } from './toolkitStyles';
 import type { Manifest } from '../builddata/manifestSchema';
 import { hostOf } from '../telemetry/telemetryUrls';
 
@@ -79,11 +81,14 @@ function reportingOrigin(dsn: string): string {
   return new URL(dsn).origin;
 }
 
-/** The policy text for a page with this markup. */
-export function contentSecurityPolicy(html: string, services: PolicyServices): string {
+/**
+ * The policy text for a page with this markup, whose scripts can write these style
+ * elements at run time.
+ */
+export function contentSecurityPolicy(html: string, services: PolicyServices, injectedStyles: readonly string[] = []): string {
   const parts = inlinePartsOf(html);
   const scriptHashes = unique(parts.scripts.map(hashSource));
-  const styleHashes = unique([...parts.styles, ...parts.styleAttributes].map(hashSource));
+  const styleHashes = unique([...parts.styles, ...parts.styleAttributes, ...injectedStyles].map(hashSource));
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...scriptHashes],
@@ -104,8 +109,8 @@ export function contentSecurityPolicy(html: string, services: PolicyServices): s
 }
 
 /** The markup with its policy as the first thing in its head, before any script or style. */
-export function withContentSecurityPolicy(html: string, services: PolicyServices): string {
-  const policy = contentSecurityPolicy(html, services);
+export function withContentSecurityPolicy(html: string, services: PolicyServices, injectedStyles: readonly string[] = []): string {
+  const policy = contentSecurityPolicy(html, services, injectedStyles);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (!charset) throw new Error('index.html has no <meta charset> to put the Content-Security-Policy after');
@@ -114,8 +119,9 @@ export function withContentSecurityPolicy(html: string, services: PolicyServices
 }
 
 /**
- * Writes the policy into the built index.html once every other plugin has finished it.
- * The dev server adds scripts and styles of its own, so it runs without one.
+ * Writes the policy into the built index.html once every other plugin has finished it,
+ * with the style elements the toolkit modules of the whole bundle (lazy chunks too)
+ * can write. The dev server adds scripts and styles of its own, so it runs without one.
  */
 export function contentSecurityPolicyPlugin(services: () => PolicyServices): Plugin {
   return {
@@ -124,7 +130,11 @@ export function contentSecurityPolicyPlugin(services: () => PolicyServices): Plu
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => withContentSecurityPolicy(html, services()),
+      handler: (html, context) => {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        if (chunks.length === 0) throw new Error('The page\'s policy is written from the finished bundle, and there is none');
+        return withContentSecurityPolicy(html, services(), injectableStylesOfModules(chunks.flatMap((chunk) => chunk.moduleIds)));
+      },
     },
   };
 }
