@@ -6,6 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { BuildDataError, validateManifest } from '../../src/builddata/validateManifest';
 import type { Manifest } from '../../src/builddata/manifestSchema';
+import { jsonProblem } from '../../src/builddata/manifestFile';
 import { type Finding, shortened } from './finding';
 import { readPage, type PageOutline, type PageReference } from './pageOutline';
 
@@ -45,10 +46,8 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
       return [{ severity: 'error', code: 'build-data', file: manifestFile, line: lineOfValue(manifestText, error.value), message, text: shortened(JSON.stringify(error.value) ?? 'missing') }];
     }
     // not JSON at all (a file saved half-way through an edit, say): where the parser stopped
-    const at = Number(/at position (\d+)/.exec(message)?.[1] ?? -1);
-    const line = at >= 0 ? manifestText.slice(0, at).split('\n').length : 1;
-    const text = at >= 0 ? (manifestText.split('\n')[line - 1] ?? '') : '';
-    const reason = message.replace(/ in JSON at position[\s\S]*$/, '');
+    const { line, reason } = jsonProblem(manifestText, error);
+    const text = manifestText.split('\n')[line - 1] ?? '';
     return [{ severity: 'error', code: 'manifest-json', file: manifestFile, line, message: `the manifest is not JSON (${reason})`, text: shortened(text) }];
   }
   const isFile = fileTest(folder);
