@@ -208,12 +208,20 @@ describe('dashboard and pages', () => {
     });
   });
 
-  it('shows the error page for a mail link instead of handing it to another app', async () => {
+  it.each([
+    ['mail', 'mailto:hello@garden.example'],
+    ['telephone', 'tel:+441234567890'],
+  ])('answers a %s link with the error page for a link it cannot open, handing it to no other app', async (_kind, href) => {
     await withApp('no-splash', {}, async (app, page) => {
       await openTile(page, helpPage.route);
-      await pageFrame(page).locator('a[href^="mailto:"]').first().click();
-      await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
-      expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
+      await pageFrame(page)
+        .locator('body')
+        .evaluate((body, href) => body.insertAdjacentHTML('afterbegin', `<a href="${href}">Write to us</a>`), href);
+      await pageFrame(page).getByRole('link', { name: 'Write to us' }).click();
+      await pageFrame(page).getByRole('heading', { name: 'This link cannot be opened here' }).waitFor();
+      // the words for a page that failed to load are not shown
+      expect(await pageFrame(page).getByRole('heading').allTextContents()).toEqual(['This link cannot be opened here']);
+      expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html#cannot-open$/);
       expect(app.context.pages()).toHaveLength(1);
       expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
     });
@@ -223,6 +231,7 @@ describe('dashboard and pages', () => {
     await withApp('missing-asset', {}, async (_app, page) => {
       await openTile(page, pages[1]!.route);
       await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+      expect(await pageFrame(page).getByRole('heading').allTextContents()).toEqual(['This page could not be shown']);
       expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
       // the other pages are unaffected
       await page.goBack();

@@ -11,6 +11,8 @@ export const ORIGIN = 'http://app.test';
 export const ASSET = `${ORIGIN}/downloaded_assets/custompage_1_0000000001/index.html`;
 export const OTHER = `${ORIGIN}/downloaded_assets/custompage_2_0000000002/index.html`;
 export const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
+/** The error page's words for a link the app cannot open. */
+export const CANNOT_OPEN = `${ERROR_PAGE}#cannot-open`;
 export const WEB = 'https://www.rhs.org.uk/';
 export const DATA = 'data:text/html,<h1>Made by the page</h1>';
 export const PAGE_HTML = '<!doctype html><title>A page</title>';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { PageController } from './pageController';
-import { ORIGIN, ASSET, OTHER, ERROR_PAGE, WEB, DATA, SHELL_HTML, setup, settle, loadedDocument, type Answer } from '../../testing/pageControllerHarness';
+import { ORIGIN, ASSET, OTHER, ERROR_PAGE, CANNOT_OPEN, WEB, DATA, SHELL_HTML, setup, settle, loadedDocument, type Answer } from '../../testing/pageControllerHarness';
 
 describe('PageController: where the browser reports the loaded status', () => {
   it('puts the asset in the frame at once, without fetching it first', () => {
@@ -71,6 +71,7 @@ describe('PageController: the page document', () => {
     ['a document whose status the browser does not tell', loadedDocument(ASSET), [], 0],
     ['the frame’s first empty document', loadedDocument('about:blank'), [], 0],
     ['the error page itself failing', loadedDocument(ERROR_PAGE, 404), [], 1],
+    ['the error page for a link it cannot open failing', loadedDocument(CANNOT_OPEN, 404), [], 1],
   ])('after a load, %s', async (_name, [win, doc], expected, failures) => {
     const { controller, shown, failed } = setup();
     controller.loaded(win, doc);

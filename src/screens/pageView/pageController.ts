@@ -14,6 +14,14 @@ import type { LoadedDocuments } from './frameArming';
 const UNWATCHED_DOCUMENT = 'a document of another origin';
 /** What failed when the app's policy refused the frame a site. */
 const REFUSED_DOCUMENT = 'a site the policy refuses';
+/**
+ * The error page's part for a link the app cannot open (mail, telephone, another
+ * app's scheme), shown in place of its words for a page that failed to load.
+ */
+export const CANNOT_OPEN_FRAGMENT = '#cannot-open';
+
+/** Why the error page is shown. */
+type Failure = 'load' | 'cannot-open';
 
 export interface PageFrame {
   /** Puts a document in the frame in place of the current one. */
@@ -107,7 +115,7 @@ export class PageController implements LoadedDocuments {
     switch (loadPlanFor(url, this.options.appOrigin, this.currentUrl)) {
       case 'unloadable':
         // the browser would hand it to another app
-        this.loadFailed(url);
+        this.loadFailed(url, 'cannot-open');
         return;
       case 'page':
         this.show(url);
@@ -132,7 +140,7 @@ export class PageController implements LoadedDocuments {
     // The in-app browser and a new tab open an address, not a request with a body, and
     // the site may refuse the frame: a form posted to another site is not sent.
     if (plan === 'unloadable' || plan === 'outside') {
-      this.loadFailed(url);
+      this.loadFailed(url, 'cannot-open');
       return false;
     }
     // the submission goes ahead as the browser makes it (a POST cannot be replayed)
@@ -179,16 +187,17 @@ export class PageController implements LoadedDocuments {
   }
 
   /** The error page in place of what failed; if the error page itself fails, the built-in notice. */
-  private loadFailed(failedUrl: string): void {
+  private loadFailed(failedUrl: string, failure: Failure = 'load'): void {
     const generation = ++this.generation;
-    if (failedUrl === this.options.errorPageUrl) {
+    const errorPage = this.options.errorPageUrl;
+    if (failedUrl === errorPage || failedUrl === errorPage + CANNOT_OPEN_FRAGMENT) {
       // never ask for the error page again: that could go on forever
       this.options.onFailed();
       return;
     }
-    void assetExists(this.options.errorPageUrl, this.options.fetch).then((exists) => {
+    void assetExists(errorPage, this.options.fetch).then((exists) => {
       if (this.disposed || generation !== this.generation) return;
-      if (exists) this.show(this.options.errorPageUrl);
+      if (exists) this.show(failure === 'cannot-open' ? errorPage + CANNOT_OPEN_FRAGMENT : errorPage);
       else this.options.onFailed();
     });
   }
