@@ -128,6 +128,11 @@ describe('the shipped build', () => {
     const findings = checkContent(resolve(import.meta.dirname, '../../build/manifest.json'));
     expect(findings.filter((f) => f.severity === 'error').map((f) => formatFinding(f))).toEqual([]);
   });
+
+  it('has no link that shows the error page when tapped', () => {
+    const findings = checkContent(resolve(import.meta.dirname, '../../build/manifest.json'));
+    expect(findings.filter((f) => f.code === 'unopenable-link').map((f) => formatFinding(f))).toEqual([]);
+  });
 });
 
 describe('appLinkRoute', () => {
