@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ORIGIN, ERROR_PAGE, CANNOT_OPEN, WEB, setup, settle } from '../../testing/pageControllerHarness';
+import { ORIGIN, CANNOT_OPEN, WEB, setup, settle } from '../../testing/pageControllerHarness';
 
 describe('PageController: form submits', () => {
   it.each<[string, string | null, string, boolean, string[], string[]]>([
