@@ -184,6 +184,35 @@ describe('dashboard and pages', () => {
     });
   });
 
+  it('answers a link for a new window inside a document the page made as the same link in a build page', async () => {
+    await withApp('no-splash', {}, async (app, page) => {
+      await app.context.route(`${WEB_ADDRESS}**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>RHS</title><h1>Royal Horticultural Society</h1>' }),
+      );
+      await openTile(page, helpPage.route);
+      const other = new URL(pages[2]!.assetPath!, page.url()).href;
+      const made = `data:text/html,${encodeURIComponent(
+        `<!doctype html><h1>Made by the page</h1><a href="${WEB_ADDRESS}" target="_blank">The society</a> <a href="${other}" target="_blank">Another page</a>`,
+      )}`;
+      await pageFrame(page)
+        .locator('body')
+        .evaluate((body, made) => body.insertAdjacentHTML('afterbegin', `<a id="made" href="${made}">Made</a>`), made);
+      await pageFrame(page).locator('#made').click();
+      await pageFrame(page).getByRole('heading', { name: 'Made by the page' }).waitFor();
+      // a web site opens over the app, the made document stays in the frame
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('link', { name: 'The society' }).click()]);
+      await tab.getByRole('heading', { name: 'Royal Horticultural Society' }).waitFor();
+      expect(tab.url()).toBe(WEB_ADDRESS);
+      await tab.close();
+      expect(await pageFrame(page).getByRole('heading', { name: 'Made by the page' }).count()).toBe(1);
+      // a page of the app loads in the frame
+      await pageFrame(page).getByRole('link', { name: 'Another page' }).click();
+      await expect.poll(() => frameUrl(page)).toContain(pages[2]!.assetPath!);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+    });
+  });
+
   it('opens a search form of a page that asks another site in a new tab, and back still leaves the screen', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       const asked: string[] = [];

@@ -40,6 +40,13 @@ export interface PageControllerOptions {
   /** Not even the error page can be shown. */
   readonly onFailed: () => void;
   /**
+   * An address of the app's own origin for an HTML document the page made as a data:
+   * address, so that its links are watched like a build page's; null where it cannot.
+   */
+  readonly ownCopy?: (dataUrl: string) => string | null;
+  /** Lets a copy go once the frame shows something else. */
+  readonly releaseCopy?: (copyUrl: string) => void;
+  /**
    * The browser reports each loaded document's status: app documents load at once and
    * a miss is caught after loading instead of by fetching the document first.
    */
@@ -56,6 +63,8 @@ export class PageController implements LoadedDocuments {
   private unchecked: string | null = null;
   /** A document the page made itself (another origin to the frame) was put in the frame and has not loaded yet. */
   private inlinePending = false;
+  /** The app's copy of a page-made document the frame shows, until it shows something else. */
+  private copy: string | null = null;
 
   constructor(
     private readonly frame: PageFrame,
@@ -68,6 +77,7 @@ export class PageController implements LoadedDocuments {
 
   dispose(): void {
     this.disposed = true;
+    this.releaseCopy();
   }
 
   /** The frame finished loading a document; `doc` is null for documents of other origins. */
@@ -126,10 +136,14 @@ export class PageController implements LoadedDocuments {
       case 'outside':
         this.openOutside(url);
         return;
-      case 'inline':
-        this.show(url);
-        this.inlinePending = true;
+      case 'inline': {
+        const copy = url.startsWith('data:') ? (this.options.ownCopy?.(url) ?? null) : null;
+        this.show(copy ?? url);
+        // a copy is of the app's origin: it loads as a readable document
+        this.copy = copy;
+        this.inlinePending = copy === null;
         return;
+      }
     }
   }
 
@@ -202,10 +216,16 @@ export class PageController implements LoadedDocuments {
     });
   }
 
+  private releaseCopy(): void {
+    if (this.copy !== null) this.options.releaseCopy?.(this.copy);
+    this.copy = null;
+  }
+
   private show(url: string): void {
     // what the frame shows now outdates every check still pending (a jump inside the
     // page is shown without one)
     this.generation++;
+    this.releaseCopy();
     this.unchecked = null;
     this.expected = url;
     this.frame.replace(url);
