@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ORIGIN, CANNOT_OPEN, WEB, setup, settle } from '../../testing/pageControllerHarness';
+import { ORIGIN, ERROR_PAGE, CANNOT_OPEN, WEB, setup, settle } from '../../testing/pageControllerHarness';
 
 describe('PageController: form submits', () => {
   it.each<[string, string | null, string, boolean, string[], string[]]>([
@@ -8,7 +8,7 @@ describe('PageController: form submits', () => {
     ['a script submit to an app link is handed to the app', null, 'vantirov3://about', false, ['vantirov3://about'], []],
     ['a mail form cannot load and shows the error page', 'mailto:a@example.com', 'mailto:a@example.com', false, [], [CANNOT_OPEN]],
     ['a form to the app’s own documents goes ahead', 'search.html', `${ORIGIN}/downloaded_assets/search.html`, true, [], []],
-    ['a form posted to another site is not sent and shows the error page', WEB, WEB, false, [], [CANNOT_OPEN]],
+    ['a form posted to another site is not sent and shows the error page', WEB, WEB, false, [], [ERROR_PAGE]],
   ])('%s', async (_name, text, url, proceeds, links, expected) => {
     const page = setup();
     expect(page.controller.submit(text, url)).toBe(proceeds);

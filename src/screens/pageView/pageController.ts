@@ -154,7 +154,7 @@ export class PageController implements LoadedDocuments {
     // The in-app browser and a new tab open an address, not a request with a body, and
     // the site may refuse the frame: a form posted to another site is not sent.
     if (plan === 'unloadable' || plan === 'outside') {
-      this.loadFailed(url, 'cannot-open');
+      this.loadFailed(url, plan === 'unloadable' ? 'cannot-open' : 'load');
       return false;
     }
     // the submission goes ahead as the browser makes it (a POST cannot be replayed)
