@@ -194,7 +194,7 @@ describe('outside sites', () => {
       await pageFrame(page).locator('#made').click();
       // the app shows the document as a copy of its own origin, whose links it watches
       const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('link', { name: 'A refusing site' }).click()]);
-      expect(tab.url()).toBe(sites.xFrameOptionsDeny.url);
+      await tab.waitForURL(sites.xFrameOptionsDeny.url);
       expect(await pageFrame(page).getByRole('heading', { name: 'Made by the page' }).count()).toBe(1);
       expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
     });
