@@ -83,8 +83,8 @@ describe('an update of the offline web app', () => {
    * files (all but the worker's own scripts) it then holds back until released: a new
    * build's worker that installs slowly.
    */
-  async function changingHost() {
-    let root = resolve(OUT, 'no-splash');
+  async function changingHost(first = 'no-splash', next = 'no-splash-next') {
+    let root = resolve(OUT, first);
     let gate: Promise<void> | null = null;
     let release = (): void => {};
     const server = await serveDirectory(() => root, 0, {
@@ -96,7 +96,7 @@ describe('an update of the offline web app', () => {
       url: server.url,
       close: () => server.close(),
       nextBuild(): void {
-        root = resolve(OUT, 'no-splash-next');
+        root = resolve(OUT, next);
         gate = new Promise<void>((resolve) => (release = resolve));
       },
       release: () => release(),
@@ -192,6 +192,29 @@ describe('an update of the offline web app', () => {
       expect(await workerState(page)).toEqual({ installing: false, waiting: false });
       await page.locator('section.route-active').getByRole('button', { name: pages[2]!.title, exact: true }).click();
       await expect.poll(() => pageDocument(page, pages[2]!.route).then((d) => d.words > 200 && d.broken === 0)).toBe(true);
+    } finally {
+      await app.close();
+      await host.close();
+    }
+  });
+
+  it('applies an update that waited when the app next starts on its splash', async () => {
+    const host = await changingHost('shipped', 'splash-next');
+    const app = await openApp(browser(), host.url, { failAds: 'all' });
+    const { page } = app;
+    try {
+      await controlled(page);
+      await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual([startRoute]);
+      host.nextBuild();
+      host.release();
+      await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())!.update()));
+      await expect.poll(() => workerState(page).then((s) => s.waiting), { timeout: 20_000 }).toBe(true);
+      // the app starts again on the old build's splash, which lets the next one in
+      await page.reload();
+      await expect.poll(() => stackOf(page).catch(() => null)).toEqual(['/']);
+      await expect.poll(() => barTitle(page).catch(() => null), { timeout: 20_000 }).toBe(NEXT_BUILD_TITLE);
+      expect(await workerState(page)).toEqual({ installing: false, waiting: false });
+      expect(await stackOf(page)).toEqual([startRoute]);
     } finally {
       await app.close();
       await host.close();

@@ -164,7 +164,7 @@ describe('outside sites', () => {
   it('watches the app’s own page again after a document of another origin in the frame, and shows the error page for a refused load', async () => {
     await withReportingApp(async (app, page) => {
       await openHelpPage(page);
-      // a document the page makes itself has no origin of its own: the frame cannot read it
+      // a document the page makes itself: the app shows a copy of its own origin
       const back = new URL(helpPage.assetPath!, buildUrl('reporting')).href;
       const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a href="${back}">Back to the guide</a>`)}`;
       await addToPage(page, `<p><a id="made" href="${made}">Made</a></p>`);
@@ -188,21 +188,17 @@ describe('outside sites', () => {
     });
   });
 
-  it('answers a site reached from a document the page made itself with the error page, never a blank frame', async () => {
-    await withReportingApp(
-      async (_app, page) => {
-        await openHelpPage(page);
-        const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a href="${sites.xFrameOptionsDeny.url}">A refusing site</a>`)}`;
-        await addToPage(page, `<p><a id="made" href="${made}">Made</a></p>`);
-        await pageFrame(page).locator('#made').click();
-        // the frame cannot watch this document: its link goes past the app
-        await pageFrame(page).getByRole('link', { name: 'A refusing site' }).click();
-        await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
-        expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
-        expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
-      },
-      // the page's own policy refuses to frame the site, as the site itself would
-      () => [`csp-violation: frame-src ${sites.origin}`],
-    );
+  it('opens a site reached from a document the page made itself over the app, as a build page does', async () => {
+    await withReportingApp(async (app, page) => {
+      await openHelpPage(page);
+      const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a href="${sites.xFrameOptionsDeny.url}">A refusing site</a>`)}`;
+      await addToPage(page, `<p><a id="made" href="${made}">Made</a></p>`);
+      await pageFrame(page).locator('#made').click();
+      // the app shows the document as a copy of its own origin, whose links it watches
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('link', { name: 'A refusing site' }).click()]);
+      await tab.waitForURL(sites.xFrameOptionsDeny.url);
+      expect(await pageFrame(page).getByRole('heading', { name: 'Made by the page' }).count()).toBe(1);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+    });
   });
 });

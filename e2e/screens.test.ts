@@ -184,6 +184,35 @@ describe('dashboard and pages', () => {
     });
   });
 
+  it('answers a link for a new window inside a document the page made as the same link in a build page', async () => {
+    await withApp('no-splash', {}, async (app, page) => {
+      await app.context.route(`${WEB_ADDRESS}**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>RHS</title><h1>Royal Horticultural Society</h1>' }),
+      );
+      await openTile(page, helpPage.route);
+      const other = new URL(pages[2]!.assetPath!, page.url()).href;
+      const made = `data:text/html,${encodeURIComponent(
+        `<!doctype html><h1>Made by the page</h1><a href="${WEB_ADDRESS}" target="_blank">The society</a> <a href="${other}" target="_blank">Another page</a>`,
+      )}`;
+      await pageFrame(page)
+        .locator('body')
+        .evaluate((body, made) => body.insertAdjacentHTML('afterbegin', `<a id="made" href="${made}">Made</a>`), made);
+      await pageFrame(page).locator('#made').click();
+      await pageFrame(page).getByRole('heading', { name: 'Made by the page' }).waitFor();
+      // a web site opens over the app, the made document stays in the frame
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), pageFrame(page).getByRole('link', { name: 'The society' }).click()]);
+      await tab.getByRole('heading', { name: 'Royal Horticultural Society' }).waitFor();
+      expect(tab.url()).toBe(WEB_ADDRESS);
+      await tab.close();
+      expect(await pageFrame(page).getByRole('heading', { name: 'Made by the page' }).count()).toBe(1);
+      // a page of the app loads in the frame
+      await pageFrame(page).getByRole('link', { name: 'Another page' }).click();
+      await expect.poll(() => frameUrl(page)).toContain(pages[2]!.assetPath!);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+    });
+  });
+
   it('opens a search form of a page that asks another site in a new tab, and back still leaves the screen', async () => {
     await withApp('no-splash', {}, async (app, page) => {
       const asked: string[] = [];
@@ -208,12 +237,20 @@ describe('dashboard and pages', () => {
     });
   });
 
-  it('shows the error page for a mail link instead of handing it to another app', async () => {
+  it.each([
+    ['mail', 'mailto:hello@garden.example'],
+    ['telephone', 'tel:+441234567890'],
+  ])('answers a %s link with the error page for a link it cannot open, handing it to no other app', async (_kind, href) => {
     await withApp('no-splash', {}, async (app, page) => {
       await openTile(page, helpPage.route);
-      await pageFrame(page).locator('a[href^="mailto:"]').first().click();
-      await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
-      expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
+      await pageFrame(page)
+        .locator('body')
+        .evaluate((body, href) => body.insertAdjacentHTML('afterbegin', `<a href="${href}">Write to us</a>`), href);
+      await pageFrame(page).getByRole('link', { name: 'Write to us' }).click();
+      await pageFrame(page).getByRole('heading', { name: 'This link cannot be opened here' }).waitFor();
+      // the words for a page that failed to load are not shown
+      expect(await pageFrame(page).getByRole('heading').allTextContents()).toEqual(['This link cannot be opened here']);
+      expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html#cannot-open$/);
       expect(app.context.pages()).toHaveLength(1);
       expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
     });
@@ -223,6 +260,7 @@ describe('dashboard and pages', () => {
     await withApp('missing-asset', {}, async (_app, page) => {
       await openTile(page, pages[1]!.route);
       await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+      expect(await pageFrame(page).getByRole('heading').allTextContents()).toEqual(['This page could not be shown']);
       expect(await frameUrl(page)).toMatch(/\/assets\/error_page\.html$/);
       // the other pages are unaffected
       await page.goBack();

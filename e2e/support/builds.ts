@@ -45,7 +45,7 @@ export const ENGINE_COLLECTOR_PORT = COLLECTOR_PORT + 1;
  */
 export const MISSING_ASSET = 'downloaded_assets/custompage_0000000000_0000000000/index.html';
 
-/** The start screen's title in the `no-splash-next` build. */
+/** The start screen's title in the `no-splash-next` and `splash-next` builds. */
 export const NEXT_BUILD_TITLE = 'Garden Dashboard';
 
 /** Files taken out of a fixture's built app, by build name. */
@@ -58,6 +58,10 @@ export function fixtureManifests(): Record<string, Json> {
   const noSplashNext = shippedManifest();
   noSplashNext.splash = null;
   noSplashNext.screens = noSplashNext.screens.map((s) => (s['route'] === noSplashNext['startRoute'] ? { ...s, title: NEXT_BUILD_TITLE } : s));
+
+  // the next build of the app as shipped, with its splash
+  const splashNext = shippedManifest();
+  splashNext.screens = splashNext.screens.map((s) => (s['route'] === splashNext['startRoute'] ? { ...s, title: NEXT_BUILD_TITLE } : s));
 
   const search = shippedManifest();
   search.splash = null;
@@ -97,6 +101,7 @@ export function fixtureManifests(): Record<string, Json> {
     shipped: shippedManifest(),
     'no-splash': noSplash,
     'no-splash-next': noSplashNext,
+    'splash-next': splashNext,
     search,
     'missing-asset': missing,
     reporting: reportingTo(COLLECTOR_PORT),

@@ -153,19 +153,17 @@ export function describeOutsideSites(engine: () => Engine): void {
       );
     });
 
-    it('answers a refusing site reached from a document the page made itself with the error page', async () => {
+    it('opens a refusing site reached from a document the page made itself over the app, as a build page does', async () => {
       await onHelpPage(async (page) => {
-        const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a id="go" href="${sites.frameAncestorsNone.url}">A refusing site</a>`)}`;
+        const site = sites.frameAncestorsNone;
+        const made = `data:text/html,${encodeURIComponent(`<!doctype html><h1>Made by the page</h1><a id="go" href="${site.url}">A refusing site</a>`)}`;
         await addToPage(page, `<p><a id="made" href="${made}">Made</a></p>`);
         await page.click('#made', PAGE_FRAME);
         await waitUntil(page, () => document.querySelector('h1')?.textContent === 'Made by the page', null, 'the document the page made', { frame: PAGE_FRAME });
-        // the frame cannot watch this document: its link goes past the app
+        // the app shows the document as a copy of its own origin, whose links it watches
         await page.click('#go', PAGE_FRAME);
-        await errorPageShown(page);
-      // Chromium puts its page for the refused site in the frame as an entry of the made
-      // document's own (the error page then takes its place); WebKit and Firefox refuse
-      // before anything loads
-      }, { document: 'assets/error_page.html', pageEntries: engine().name === 'chromium' ? 1 : 0, refusedFrame: true });
+        await tabShowing(page, site);
+      }, { document: 'blob:' });
     });
   });
 

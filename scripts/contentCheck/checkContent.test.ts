@@ -27,6 +27,8 @@ const errors: Row[] = [
   ['a link to a file the build does not ship', (fx) => fx.writePage(0, '<a href="../../manifest.json">data</a>'), () => `${A}:9: error: link points outside the build's files (manifest.json): href="../../manifest.json"`],
   ['an app link to no screen', (fx) => fx.writePage(0, '<a href="vantirov3://custompage_1_0000000000">Gone</a>'), () => `${A}:9: error: app link names no screen (/custompage_1_0000000000): href="vantirov3://custompage_1_0000000000"`],
   ['an app link to a page the build left out', (fx) => fx.writePage(1, '<a href="vantiroV3://custompage_1619508654_0fbabd0c14">Weight</a>'), () => `${B}:9: error: app link names no screen (/custompage_1619508654_0fbabd0c14): href="vantiroV3://custompage_1619508654_0fbabd0c14"`],
+  ['an app link in capitals', (fx) => fx.writePage(0, '<a href="VANTIROV3://about">About</a>'), () => `${A}:9: error: app link is not written vantiroV3:// or vantirov3:// (the app shows its error page): href="VANTIROV3://about"`],
+  ['an app link of another spelling', (fx) => fx.writePage(0, '<a href="VantiroV3://about">About</a>'), () => `${A}:9: error: app link is not written vantiroV3:// or vantirov3:// (the app shows its error page): href="VantiroV3://about"`],
   ['an app link that differs in letter case', (fx) => fx.writePage(0, '<a href="vantiroV3://About">About</a>'), () => `${A}:9: error: app link differs only in letter case from the route /about: href="vantiroV3://About"`],
   ['a missing page document', (fx) => fx.remove(B), (fx) => `manifest.json:${manifestLine(fx, `"assetPath": "${B}"`)}: error: page document is missing (screens[1].assetPath): ${B}`],
   ['a missing splash image', (fx) => fx.remove('downloaded_assets/splash_1619508404000.png'), (fx) => `manifest.json:${manifestLine(fx, 'splash_1619508404000.png')}: error: splash image is missing (splash.splashImage): downloaded_assets/splash_1619508404000.png`],
@@ -74,7 +76,10 @@ const warnings: Row[] = [
     },
     () => `${A}:9: warning: outside link, leaves the app; used on 2 pages: ${A}:9, ${A}:10, ${B}:10: https://www.rhs.org.uk/`,
   ],
-  ['a mail link', (fx) => fx.writePage(1, '<a href="mailto:hello@garden.example">Mail</a>'), () => `${B}:9: warning: outside link, leaves the app; used on 1 page: ${B}:9: mailto:hello@garden.example`],
+  ['a mail link', (fx) => fx.writePage(1, '<a href="mailto:hello@garden.example">Mail</a>'), () => `${B}:9: warning: e-mail link cannot be opened in the app: a tap shows the error page: href="mailto:hello@garden.example"`],
+  ['a mail link in capitals', (fx) => fx.writePage(1, '<a href="MAILTO:hello@garden.example">Mail</a>'), () => `${B}:9: warning: e-mail link cannot be opened in the app: a tap shows the error page: href="MAILTO:hello@garden.example"`],
+  ['a telephone link', (fx) => fx.writePage(0, '<p><a href="tel:+441234567890">Call</a></p>'), () => `${A}:9: warning: telephone link cannot be opened in the app: a tap shows the error page: href="tel:+441234567890"`],
+  ['a link of another scheme', (fx) => fx.writePage(0, '<a href="geo:51.5,-0.1">Map</a>'), () => `${A}:9: warning: geo: link cannot be opened in the app: a tap shows the error page: href="geo:51.5,-0.1"`],
 ];
 
 describe('content check', () => {
@@ -122,6 +127,11 @@ describe('the shipped build', () => {
   it('has no content error', () => {
     const findings = checkContent(resolve(import.meta.dirname, '../../build/manifest.json'));
     expect(findings.filter((f) => f.severity === 'error').map((f) => formatFinding(f))).toEqual([]);
+  });
+
+  it('has no link that shows the error page when tapped', () => {
+    const findings = checkContent(resolve(import.meta.dirname, '../../build/manifest.json'));
+    expect(findings.filter((f) => f.code === 'unopenable-link').map((f) => formatFinding(f))).toEqual([]);
   });
 });
 

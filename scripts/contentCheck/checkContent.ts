@@ -6,6 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { BuildDataError, validateManifest } from '../../src/builddata/validateManifest';
 import type { Manifest } from '../../src/builddata/manifestSchema';
+import { jsonProblem } from '../../src/builddata/manifestFile';
 import { type Finding, shortened } from './finding';
 import { readPage, type PageOutline, type PageReference } from './pageOutline';
 
@@ -17,8 +18,14 @@ export const SHIPPED_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
 
 /** The page the app shows in place of one that cannot be loaded (the page view names it). */
 export const ERROR_PAGE = 'assets/error_page.html';
+/** The app's scheme in any letter case; the page view opens exactly these two spellings. */
 const APP_LINK = /^vantirov3:\/\//i;
+const APP_LINK_SPELLINGS = ['vantiroV3://', 'vantirov3://'];
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/** Schemes whose pages open over the app; the frame can show no other. */
+const WEB_SCHEME = /^https?:/i;
+/** What a link of a scheme the app cannot open is, as a writer would call it. */
+const UNOPENABLE_KINDS: Readonly<Record<string, string>> = { mailto: 'e-mail link', tel: 'telephone link', sms: 'text message link' };
 /** A base only for resolving a page's relative URLs to paths of the build data. */
 const LOCAL = 'https://build-data.invalid/';
 
@@ -45,10 +52,8 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
       return [{ severity: 'error', code: 'build-data', file: manifestFile, line: lineOfValue(manifestText, error.value), message, text: shortened(JSON.stringify(error.value) ?? 'missing') }];
     }
     // not JSON at all (a file saved half-way through an edit, say): where the parser stopped
-    const at = Number(/at position (\d+)/.exec(message)?.[1] ?? -1);
-    const line = at >= 0 ? manifestText.slice(0, at).split('\n').length : 1;
-    const text = at >= 0 ? (manifestText.split('\n')[line - 1] ?? '') : '';
-    const reason = message.replace(/ in JSON at position[\s\S]*$/, '');
+    const { line, reason } = jsonProblem(manifestText, error);
+    const text = manifestText.split('\n')[line - 1] ?? '';
     return [{ severity: 'error', code: 'manifest-json', file: manifestFile, line, message: `the manifest is not JSON (${reason})`, text: shortened(text) }];
   }
   const isFile = fileTest(folder);
@@ -82,12 +87,18 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
     for (const reference of page.references) {
       const url = reference.url;
       if (url === '' || url.startsWith('#') || /^(data|javascript|about):/i.test(url)) continue;
-      if (APP_LINK.test(url)) {
+      if (APP_LINK.test(url) && !APP_LINK_SPELLINGS.some((spelling) => url.startsWith(spelling))) {
+        add('error', 'app-link-scheme', reference.line, `app link is not written vantiroV3:// or vantirov3:// (the app shows its error page)`, reference.text);
+      } else if (APP_LINK.test(url)) {
         const route = appLinkRoute(url);
         if (routes.has(route)) continue;
         const near = routesByLowerCase.get(route.toLowerCase());
         if (near) add('error', 'app-link-case', reference.line, `app link differs only in letter case from the route ${near}`, reference.text);
         else add('error', 'app-link-route', reference.line, `app link names no screen (${route})`, reference.text);
+      } else if (SCHEME.test(url) && !WEB_SCHEME.test(url)) {
+        const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+        const kind = UNOPENABLE_KINDS[scheme] ?? `${scheme}: link`;
+        add('warning', 'unopenable-link', reference.line, `${kind} cannot be opened in the app: a tap shows the error page`, reference.text);
       } else if (SCHEME.test(url) || url.startsWith('//')) {
         outside.set(url, [...(outside.get(url) ?? []), { file, line: reference.line }]);
       } else {

@@ -17,6 +17,10 @@ import { seededRandom } from '../testing/seededRandom';
 import { capturedLogLines } from '../testing/capturedLogLines';
 import { resetServices } from '../core/services';
 import { bootServices } from '../testing/bootServices';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Window as DomWindow } from 'happy-dom';
+import { TestAdNetwork } from '../platform/testAdNetwork';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -214,5 +218,72 @@ describe('seven days on simulated time', () => {
     expect(scheduler.hasPendingProceed).toBe(false);
     expect(http.openClients).toBe(1); // only the long-lived connection of event reports
     expect(errors).toEqual([]);
+  });
+});
+
+/** The engine's own collector, for a test that checks what it can collect. */
+function forcedGc(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+describe('interstitials on every navigation', () => {
+  it('leaves no ad overlay, and no element it held, behind over rounds of 200 taps', async () => {
+    const gc = forcedGc();
+    // the web's test interstitial draws into a document of its own here
+    const win = new DomWindow();
+    const globals = globalThis as unknown as Record<string, unknown>;
+    const saved = { document: globals['document'], HTMLElement: globals['HTMLElement'] };
+    globals['document'] = win.document;
+    globals['HTMLElement'] = win.HTMLElement;
+    try {
+      const config = loadConfig();
+      const http = new FakeHttp();
+      http.answer = () => ({ status: 200, body: '{"interstitialDelay":0}', contentType: 'application/json' });
+      const { deps, registry, errors } = bootServices({ http, network: new TestAdNetwork({ loadDelayMs: 0 }) });
+      startServices(config, deps);
+      const routes = new Set(config.routeEntries.map((e) => e.screen.route));
+      const navigator = new Navigator((name) => routes.has(name), config.startRoute);
+      const pages = config.routeEntries.map((e) => e.screen).filter((s) => s.kind === 'customPage');
+      const doc = win.document;
+      const bodyChildren = doc.body.children.length;
+      let shown = 0;
+      const left: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        const held: WeakRef<object>[] = [];
+        for (let tap = 0; tap < 200; tap++) {
+          // the ad loads before the next tap
+          await vi.advanceTimersByTimeAsync(1);
+          if (tap % 2 === 0) {
+            // the tapped tile holds the focus the ad gives back
+            const tile = doc.createElement('button');
+            doc.body.append(tile);
+            tile.focus();
+            registry.openScreen({ navigator }, pages[tap % pages.length]!);
+            tile.remove();
+            held.push(new WeakRef(tile));
+          } else navigator.pop();
+          const overlay = doc.querySelector('[data-test-ad="interstitial"]');
+          if (!overlay) continue;
+          shown += 1;
+          held.push(new WeakRef(overlay));
+          (overlay.querySelector('button') as unknown as { click(): void }).click();
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        gc();
+        left.push(held.filter((ref) => ref.deref() !== undefined).length);
+      }
+      // an ad on every push: 100 a round
+      expect(shown).toBe(300);
+      expect(doc.querySelectorAll('[data-test-ad]').length).toBe(0);
+      expect(doc.body.children.length).toBe(bodyChildren);
+      expect(navigator.entries.map((e) => e.name)).toEqual([config.startRoute]);
+      // what the last ad still holds at most: its own overlay and the tile it gave the focus back to
+      expect(Math.max(...left)).toBeLessThanOrEqual(2);
+      expect(errors).toEqual([]);
+    } finally {
+      Object.assign(globals, saved);
+      await win.happyDOM.close();
+    }
   });
 });

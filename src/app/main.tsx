@@ -10,6 +10,7 @@ import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
+import { SPLASH_ROUTE } from './routeTable';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
 import { systemBarGrounds } from '../builddata/contrast';
 import { startExtraModules } from './extraModules';
@@ -133,7 +134,7 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   afterPaint(() => {
     if (!navigator) return;
     import('./updateTiming')
-      .then((m) => m.startOfflineCache(lifecycle, navigator, config.startRoute))
+      .then((m) => m.startOfflineCache(lifecycle, navigator, [config.startRoute, SPLASH_ROUTE]))
       .catch((error: unknown) => console.warn('Offline cache unavailable:', error));
   });
 }

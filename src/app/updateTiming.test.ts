@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeOfflineCache } from '../platform/offlineCache';
+import { loadConfig, testManifest } from '../testing/manifests';
+import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
 import { applyUpdatesWhenIdle, isReading, pageSettled } from './updateTiming';
 
 const START = '/dashboard';
@@ -13,7 +15,7 @@ function setUp(routes: readonly string[] = [START]) {
   for (const route of routes.slice(1)) navigator.push(route);
   let settle: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => (settle = resolve));
-  const handle = applyUpdatesWhenIdle(cache, lifecycle, navigator, START, () => settled);
+  const handle = applyUpdatesWhenIdle(cache, lifecycle, navigator, [START], () => settled);
   /** The starting page has settled, and what waited for it has run. */
   const pageSettles = async (): Promise<void> => {
     settle();
@@ -97,7 +99,8 @@ describe('when a waiting update takes over', () => {
   });
 
   it('tells reading from not reading by the routes open', () => {
-    expect([[START], [START, '/a'], ['/a'], [START, START], []].map((routes) => isReading(routes, START))).toEqual([false, true, true, true, false]);
+    expect([[START], [START, '/a'], ['/a'], [START, START], []].map((routes) => isReading(routes, [START]))).toEqual([false, true, true, true, false]);
+    expect([['/'], ['/', START], ['/a'], [START]].map((routes) => isReading(routes, [START, '/']))).toEqual([false, true, true, false]);
   });
 
   it('stops listening when taken down', () => {
@@ -107,5 +110,59 @@ describe('when a waiting update takes over', () => {
     lifecycle.emit('resumed');
     expect(cache.applied).toBe(0);
     expect(lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('a waiting update in a build with a splash', () => {
+  /** The routes of a build that opens on its splash, as the app makes them, with the idle routes main gives. */
+  function splashBuild() {
+    const config = loadConfig(testManifest());
+    const table = buildRouteTable(config);
+    const cache = new FakeOfflineCache();
+    const lifecycle = new FakeLifecycle();
+    const navigator = new Navigator((name) => table.has(name), initialRoute(config));
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    applyUpdatesWhenIdle(cache, lifecycle, navigator, [config.startRoute, SPLASH_ROUTE], () => settled);
+    const pageSettles = async (): Promise<void> => {
+      settle();
+      await settled;
+      await Promise.resolve();
+    };
+    /** The splash hands over: the start route replaces it. */
+    const handOver = (): void => void navigator.pushAndClear(config.startRoute);
+    const firstPage = config.routeEntries.find((e) => e.screen.kind === 'customPage')!.screen.route;
+    return { config, cache, lifecycle, navigator, pageSettles, handOver, firstPage };
+  }
+
+  it('opens on the splash alone', () => {
+    const { navigator, config } = splashBuild();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+    expect(config.startRoute).not.toBe('/');
+  });
+
+  it.each([
+    // [what happens before the page settles, applied, steps]
+    ['nothing: the splash still shows', 1, []],
+    ['the splash hands over', 1, ['handOver']],
+    ['the splash hands over and a tile opens a page', 0, ['handOver', 'page']],
+  ] as const)('at start, with %s, applies it %i times', async (_name, applied, steps) => {
+    const { cache, pageSettles, handOver, navigator, firstPage } = splashBuild();
+    cache.waiting = true;
+    cache.start();
+    for (const step of steps) {
+      if (step === 'handOver') handOver();
+      else navigator.push(firstPage);
+    }
+    await pageSettles();
+    expect(cache.applied).toBe(applied);
+  });
+
+  it('applies an update that waits on a return to the splash', () => {
+    const { cache, lifecycle } = splashBuild();
+    cache.start();
+    cache.waiting = true;
+    lifecycle.emit('resumed');
+    expect(cache.applied).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 // When a new build, installed and waiting in the offline cache, takes over. Taking over
 // reloads the app onto its start screen, so it happens only where nobody is reading:
-// as the app starts (the update was already waiting) or comes back from the background
-// on its start screen. An update that finishes installing while the app is in use
+// as the app starts (the update was already waiting: on the splash, or on the start
+// screen once the splash has handed over) or comes back from the background on its
+// start screen. An update that finishes installing while the app is in use
 // waits for one of those moments, however long that takes: the old build keeps
 // serving its own files meanwhile.
 
@@ -9,9 +10,12 @@ import type { Navigator } from '../core/navigator';
 import type { Handle, Lifecycle } from '../platform/lifecycle';
 import { installOfflineCache, type OfflineCache } from '../platform/offlineCache';
 
-/** Whether a reload now would take something from the reader: any screen but the start screen is open. */
-export function isReading(routes: readonly string[], startRoute: string): boolean {
-  return routes.length > 1 || (routes.length === 1 && routes[0] !== startRoute);
+/**
+ * Whether a reload now would take something from the reader: any screen is open but one
+ * of the idle routes (the start screen, the splash) alone.
+ */
+export function isReading(routes: readonly string[], idleRoutes: readonly string[]): boolean {
+  return routes.length > 1 || (routes.length === 1 && !idleRoutes.includes(routes[0]!));
 }
 
 /** How long after its load event the starting page is taken to load nothing more through the running worker. */
@@ -38,11 +42,11 @@ export function applyUpdatesWhenIdle(
   cache: OfflineCache,
   lifecycle: Lifecycle,
   navigator: Navigator,
-  startRoute: string,
+  idleRoutes: readonly string[],
   settled: () => Promise<void> = pageSettled,
 ): Handle {
   const consider = (): void => {
-    if (cache.updateWaiting() && !isReading(navigator.entries.map((e) => e.name), startRoute)) cache.applyUpdate();
+    if (cache.updateWaiting() && !isReading(navigator.entries.map((e) => e.name), idleRoutes)) cache.applyUpdate();
   };
   cache.onStarted((waiting) => {
     if (waiting) void settled().then(consider);
@@ -52,8 +56,11 @@ export function applyUpdatesWhenIdle(
   });
 }
 
-/** Starts the offline cache where there is one, its updates applied when nobody is reading. */
-export function startOfflineCache(lifecycle: Lifecycle, navigator: Navigator, startRoute: string): void {
+/**
+ * Starts the offline cache where there is one, its updates applied when nobody is
+ * reading: on the start screen or the splash (the routes given).
+ */
+export function startOfflineCache(lifecycle: Lifecycle, navigator: Navigator, idleRoutes: readonly string[]): void {
   const cache = installOfflineCache();
-  if (cache) applyUpdatesWhenIdle(cache, lifecycle, navigator, startRoute);
+  if (cache) applyUpdatesWhenIdle(cache, lifecycle, navigator, idleRoutes);
 }

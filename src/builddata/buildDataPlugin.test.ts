@@ -129,3 +129,44 @@ describe('buildDataSource', () => {
     expect(build.source.manifest()).toBe(read);
   });
 });
+
+describe('a manifest file the build cannot read', () => {
+  const fileWith = (text: string): string => {
+    const path = join(dir, `broken-${files++}.json`);
+    writeFileSync(path, text);
+    return path;
+  };
+  const failureOf = (path: string): string => {
+    try {
+      buildDataSource(path).manifest();
+    } catch (error) {
+      expect(error).not.toBeInstanceOf(SyntaxError);
+      return (error as Error).message;
+    }
+    throw new Error('read without failing');
+  };
+
+  it.each([
+    // [file text, line:column, the parser's reason]
+    ['{\n  "appName": "Guide",\n}\n', '3:1', 'Expected double-quoted property name'],
+    ['{\n  "appName" "Guide"\n}', '2:13', "Expected ':' after property name"],
+    ['{\n  "appName": "Guide"', '2:21', "Expected ',' or '}' after property value"],
+    ['', '1:1', 'Unexpected end of JSON input'],
+  ])('names the file, line and column of JSON that breaks off: %j', (text, at, reason) => {
+    const path = fileWith(text);
+    expect(failureOf(path)).toBe(`${path}:${at}: the manifest is not JSON (${reason})`);
+  });
+
+  it('names a missing file', () => {
+    const path = join(dir, 'no-such-manifest.json');
+    expect(failureOf(path)).toBe(`${path}: the manifest is missing`);
+  });
+
+  it('reads the file once it is there', () => {
+    const path = join(dir, `late-${files++}.json`);
+    const source = buildDataSource(path);
+    expect(() => source.manifest()).toThrow('the manifest is missing');
+    writeFileSync(path, JSON.stringify(testManifest({ pages: 2 })));
+    expect(source.manifest().screens.length).toBeGreaterThan(0);
+  });
+});

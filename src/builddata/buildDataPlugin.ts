@@ -2,11 +2,12 @@
 // app as the validator returned it, so the bundle carries neither the validator nor a
 // second check at every start.
 
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { Manifest } from './manifestSchema';
 import { validateManifest } from './validateManifest';
+import { readManifestFile } from './manifestFile';
 
 /** The module the app imports its build data from. */
 const MANIFEST_MODULE = '@build-manifest';
@@ -26,8 +27,9 @@ export interface BuildDataSource {
 export function buildDataSource(manifestPath: string): BuildDataSource {
   let checked: { mtimeMs: number; manifest: Manifest } | null = null;
   const manifest = (): Manifest => {
-    const { mtimeMs } = statSync(manifestPath);
-    if (checked?.mtimeMs !== mtimeMs) checked = { mtimeMs, manifest: validateManifest(JSON.parse(readFileSync(manifestPath, 'utf8'))) };
+    // a missing file is named by the reader
+    const mtimeMs = existsSync(manifestPath) ? statSync(manifestPath).mtimeMs : -1;
+    if (checked?.mtimeMs !== mtimeMs) checked = { mtimeMs, manifest: validateManifest(readManifestFile(manifestPath)) };
     return checked.manifest;
   };
   let dataFile: string | null = null;

@@ -39,7 +39,12 @@ export const TEXT_LIMITS = {
   keywords: 50,
 } as const;
 
-const title = z.string().min(1, 'must not be empty').max(TEXT_LIMITS.title, `must be at most ${TEXT_LIMITS.title} characters`);
+// a title of only spaces draws a blank tile, bar title and accessible name
+const title = z
+  .string()
+  .min(1, 'must not be empty')
+  .max(TEXT_LIMITS.title, `must be at most ${TEXT_LIMITS.title} characters`)
+  .refine((text) => text === '' || /\S/.test(text), 'must not be only spaces');
 const line = z.string().max(TEXT_LIMITS.line, `must be at most ${TEXT_LIMITS.line} characters`);
 
 const int = z.number().int();

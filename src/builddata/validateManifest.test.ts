@@ -92,6 +92,9 @@ describe('validateManifest', () => {
     ['page title of 101 characters', (m) => (m.screens[6]!.title = 'w'.repeat(101)), 'screens[6].title', 'at most 100 characters'],
     ['page title of 20,000 characters without a space', (m) => (m.screens[0]!.title = 'x'.repeat(20000)), 'screens[0].title', 'at most 100'],
     ['empty page title', (m) => (m.screens[2]!.title = ''), 'screens[2].title', 'must not be empty'],
+    ['page title of only spaces', (m) => (m.screens[4]!.title = '   '), 'screens[4].title', 'must not be only spaces'],
+    ['page title of a tab and a no-break space', (m) => (m.screens[4]!.title = '\t\u00a0'), 'screens[4].title', 'must not be only spaces'],
+    ['app name of only spaces', (m) => (m.appName = ' '), 'appName', 'must not be only spaces'],
     ['app name of 101 characters', (m) => (m.appName = 'n'.repeat(101)), 'appName', 'at most 100'],
     ['drawer header title of 101 characters', (m) => (m.drawer.headerTitle = 't'.repeat(101)), 'drawer.headerTitle', 'at most 100'],
     ['drawer subtitle of 201 characters', (m) => (m.drawer.headerSubtitle = 's'.repeat(201)), 'drawer.headerSubtitle', 'at most 200'],
@@ -110,6 +113,7 @@ describe('validateManifest', () => {
 
   const good: [string, Mutation][] = [
     ['a page title of exactly 100 characters', (m) => (m.screens[6]!.title = 'w'.repeat(100))],
+    ['a page title with spaces around a word', (m) => (m.screens[6]!.title = '  Herbs  ')],
     ['a drawer subtitle of exactly 200 characters', (m) => (m.drawer.headerSubtitle = 's'.repeat(200))],
     ['tile texts in Roboto', (m) => (tileStyle(m).title!.fontFamily = tileStyle(m).subtitle!.fontFamily = 'Roboto')],
     ['a splash whose longest time is its shortest', (m) => (m.splash.maxDurationMs = m.splash.minDurationMs)],

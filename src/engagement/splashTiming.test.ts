@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../platform/log';
 import { SplashTiming } from './splashTiming';
 
 const T0 = 1_700_000_000_000;
@@ -32,10 +33,30 @@ describe('the splash countdown', () => {
     ['8000 arriving 1000 ms after opening lasts 8000 in total', 4000, [[1000, 8000]], 8000],
     ['a value equal to the time passed ends it at once', 4000, [[3000, 3000]], 3000],
     ['a further value counts from the previous one', 4000, [[1000, 8000], [3000, 3000]], 4000],
-    // beyond what a timer can wait (24.8 days) it waits that long, rather than not at all
-    ['a value too long for a timer', 4000, [[1000, 2 ** 31 + 5000]], 1000 + 2 ** 31 - 1],
+    // a splash that holds the reader longer than ten seconds is cut to ten seconds in total
+    ['a day from the telemetry service', 4000, [[1000, 86400000]], 10000],
+    ['a day arriving after eleven seconds ends it at once', 4000, [[1000, 86400000], [11000, 86400000]], 11000],
+    ['a value too long for a timer', 4000, [[1000, 2 ** 31 + 5000]], 10000],
+    ['a day from the build data', 86400000, [], 10000],
+    ['ten seconds exactly', 4000, [[1000, 10000]], 10000],
   ] as [string, number, [number, number][], number][])('%s', (_name, first, later, end) => {
     expect(endOf(first, later)).toBe(end);
+  });
+
+  it.each([
+    [86400000, ['Splash duration 86400000 ms is over 10000 ms; the splash lasts 10000 ms']],
+    [10001, ['Splash duration 10001 ms is over 10000 ms; the splash lasts 10000 ms']],
+    [10000, []],
+    [3000, []],
+  ])('logs a duration of %i ms cut short: %j', (duration, lines) => {
+    const logged: string[] = [];
+    const restore = captureLog(logged);
+    try {
+      new SplashTiming(() => undefined).schedule(duration);
+    } finally {
+      restore();
+    }
+    expect(logged).toEqual(lines);
   });
 
   it('finishes once, on time and not before', () => {

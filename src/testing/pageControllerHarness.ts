@@ -11,6 +11,8 @@ export const ORIGIN = 'http://app.test';
 export const ASSET = `${ORIGIN}/downloaded_assets/custompage_1_0000000001/index.html`;
 export const OTHER = `${ORIGIN}/downloaded_assets/custompage_2_0000000002/index.html`;
 export const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
+/** The error page's words for a link the app cannot open. */
+export const CANNOT_OPEN = `${ERROR_PAGE}#cannot-open`;
 export const WEB = 'https://www.rhs.org.uk/';
 export const DATA = 'data:text/html,<h1>Made by the page</h1>';
 export const PAGE_HTML = '<!doctype html><title>A page</title>';
@@ -24,11 +26,17 @@ interface Setup {
   statusAfterLoad?: boolean;
   /** Opens pages of other sites in place of the in-app browser. */
   openOutside?: (browser: FakeInAppBrowser, url: string) => Promise<void>;
+  /** Makes the app's copies of page-made HTML documents (numbered blob: addresses). */
+  copies?: boolean;
 }
 
+export const COPY_PREFIX = `blob:${ORIGIN}/copy-`;
+
 /** A controller over a frame that records what it is asked to show and a fake network. */
-export function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad, openOutside = (browser, url) => browser.open(url) }: Setup = {}) {
+export function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfterLoad, openOutside = (browser, url) => browser.open(url), copies = false }: Setup = {}) {
   const shown: string[] = [];
+  const copied: string[] = [];
+  const released: string[] = [];
   const requests: { url: string; init?: RequestInit }[] = [];
   const links: string[] = [];
   const browser = new FakeInAppBrowser();
@@ -56,9 +64,19 @@ export function setup({ answers = {}, handleAppLink = () => 'cancel', statusAfte
       openOutside: (url) => openOutside(browser, url),
       onFailed: failed,
       statusAfterLoad,
+      ...(copies
+        ? {
+            ownCopy: (dataUrl: string) => {
+              if (!dataUrl.startsWith('data:text/html')) return null;
+              copied.push(dataUrl);
+              return `${COPY_PREFIX}${copied.length}`;
+            },
+            releaseCopy: (copyUrl: string) => void released.push(copyUrl),
+          }
+        : {}),
     },
   );
-  return { controller, shown, requests, links, outside: browser.opened, browser, failed };
+  return { controller, shown, requests, links, outside: browser.opened, browser, failed, copied, released };
 }
 
 /** Lets the fake network's answers arrive. */

@@ -9,6 +9,7 @@ import { keepFrameArmed } from './frameArming';
 import { watchPolicyRefusals } from './framePolicyRefusals';
 import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
+import { pageMadeHtml } from './pageMadeDocument';
 import { documentStatusReported } from './assetCheck';
 import { absoluteAssetUrl } from '../../builddata/assetUrl';
 import './PageView.css';
@@ -53,6 +54,11 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
         handleAppLink: (link) => handleAppLink(link, { navigator: linkContext.current.navigator }, linkContext.current.config),
         openOutside: (url) => shared(IN_APP_BROWSER).open(url),
         onFailed: () => setFailed(true),
+        ownCopy: (dataUrl) => {
+          const made = pageMadeHtml(dataUrl);
+          return made ? URL.createObjectURL(new Blob([made.bytes], { type: made.type })) : null;
+        },
+        releaseCopy: (copyUrl) => URL.revokeObjectURL(copyUrl),
         statusAfterLoad: documentStatusReported(),
       },
     );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { PageController } from './pageController';
-import { ORIGIN, ASSET, OTHER, ERROR_PAGE, WEB, DATA, SHELL_HTML, setup, settle, loadedDocument, type Answer } from '../../testing/pageControllerHarness';
+import { ORIGIN, ASSET, OTHER, ERROR_PAGE, CANNOT_OPEN, WEB, DATA, COPY_PREFIX, SHELL_HTML, setup, settle, loadedDocument, type Answer } from '../../testing/pageControllerHarness';
 
 describe('PageController: where the browser reports the loaded status', () => {
   it('puts the asset in the frame at once, without fetching it first', () => {
@@ -71,6 +71,7 @@ describe('PageController: the page document', () => {
     ['a document whose status the browser does not tell', loadedDocument(ASSET), [], 0],
     ['the frame’s first empty document', loadedDocument('about:blank'), [], 0],
     ['the error page itself failing', loadedDocument(ERROR_PAGE, 404), [], 1],
+    ['the error page for a link it cannot open failing', loadedDocument(CANNOT_OPEN, 404), [], 1],
   ])('after a load, %s', async (_name, [win, doc], expected, failures) => {
     const { controller, shown, failed } = setup();
     controller.loaded(win, doc);
@@ -159,5 +160,46 @@ describe('PageController: the page document', () => {
     await settle();
     expect(shown).toEqual([]);
     expect(links).toEqual([]);
+  });
+});
+
+describe('PageController: a document the page made, shown as a copy of the app\'s origin', () => {
+  it('shows the copy, takes it as a readable document and lets it go once the frame shows another', async () => {
+    const { controller, shown, copied, released, failed } = setup({ copies: true });
+    controller.start();
+    await settle();
+    controller.loaded(...loadedDocument(ASSET, 200));
+    controller.navigate(DATA, DATA);
+    const copy = `${COPY_PREFIX}1`;
+    expect(copied).toEqual([DATA]);
+    expect(shown).toEqual([ASSET, copy]);
+    expect(controller.isExpected(copy)).toBe(true);
+    controller.loaded(...loadedDocument(copy));
+    await settle();
+    expect(shown).toEqual([ASSET, copy]);
+    expect(released).toEqual([]);
+    // a link of the copy to another page of the app
+    controller.navigate(null, OTHER);
+    await settle();
+    expect(shown).toEqual([ASSET, copy, OTHER]);
+    expect(released).toEqual([copy]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('lets the copy go when the screen goes', () => {
+    const { controller, released } = setup({ copies: true });
+    controller.navigate(DATA, DATA);
+    controller.dispose();
+    expect(released).toEqual([`${COPY_PREFIX}1`]);
+  });
+
+  it.each([
+    ['a page-made image', 'data:image/png;base64,iVBORw0KGgo='],
+    ['about:blank', 'about:blank'],
+  ])('shows %s as it is', (_name, url) => {
+    const { controller, shown, copied } = setup({ copies: true });
+    controller.navigate(url, url);
+    expect(shown).toEqual([url]);
+    expect(copied).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { FakeInAppBrowser } from '../../platform/inAppBrowser';
-import { ORIGIN, ASSET, OTHER, ERROR_PAGE, WEB, DATA, setup, settle, loadedDocument } from '../../testing/pageControllerHarness';
+import { ORIGIN, ASSET, OTHER, ERROR_PAGE, CANNOT_OPEN, WEB, DATA, setup, settle, loadedDocument } from '../../testing/pageControllerHarness';
 
 describe('PageController: navigations inside the page', () => {
   it.each<[string, string | null, string, string[], string[], string[]]>([
     ['an app link is handed to the app and not loaded', 'vantirov3://about', 'vantirov3://about', ['vantirov3://about'], [], []],
     ['an app link with a capital V is one too', 'vantiroV3://about', 'vantirov3://about', ['vantiroV3://about'], [], []],
     ['a script navigation to an app link is one too', null, 'vantirov3://about', ['vantirov3://about'], [], []],
-    ['an upper-case scheme is no app link and cannot load', 'VANTIROV3://about', 'vantirov3://about', [], [ERROR_PAGE], []],
+    ['an upper-case scheme is no app link and cannot load', 'VANTIROV3://about', 'vantirov3://about', [], [CANNOT_OPEN], []],
     ['a web address opens over the app and the frame keeps its page', WEB, WEB, [], [], [WEB]],
     ['a plain http address of another site likewise', 'http://example.org/a?b=1', 'http://example.org/a?b=1', [], [], ['http://example.org/a?b=1']],
     ['the app’s host on another port is another site', 'http://app.test:8080/x.html', 'http://app.test:8080/x.html', [], [], ['http://app.test:8080/x.html']],
@@ -16,10 +16,10 @@ describe('PageController: navigations inside the page', () => {
     ['another asset of the app loads in the same frame', '../custompage_2_0000000002/index.html', OTHER, [], [OTHER], []],
     ['a missing asset shows the error page', 'nowhere.html', `${ORIGIN}/downloaded_assets/nowhere.html`, [], [ERROR_PAGE], []],
     ['a jump inside the document needs no check', '#care', `${ASSET}#care`, [], [`${ASSET}#care`], []],
-    ['mail cannot load in the frame and is never handed out', 'mailto:hello@example.com', 'mailto:hello@example.com', [], [ERROR_PAGE], []],
-    ['a telephone number likewise', 'tel:+441234567890', 'tel:+441234567890', [], [ERROR_PAGE], []],
-    ['an unknown scheme likewise', 'market://details?id=x', 'market://details?id=x', [], [ERROR_PAGE], []],
-    ['a file address likewise', 'file:///etc/hosts', 'file:///etc/hosts', [], [ERROR_PAGE], []],
+    ['mail cannot load in the frame and is never handed out', 'mailto:hello@example.com', 'mailto:hello@example.com', [], [CANNOT_OPEN], []],
+    ['a telephone number likewise', 'tel:+441234567890', 'tel:+441234567890', [], [CANNOT_OPEN], []],
+    ['an unknown scheme likewise', 'market://details?id=x', 'market://details?id=x', [], [CANNOT_OPEN], []],
+    ['a file address likewise', 'file:///etc/hosts', 'file:///etc/hosts', [], [CANNOT_OPEN], []],
   ])('%s', async (_name, text, url, links, expected, outside) => {
     const page = setup();
     page.controller.start();
@@ -80,7 +80,7 @@ describe('PageController: navigations inside the page', () => {
     controller.navigate('vantirov3://about', 'vantirov3://about');
     await settle();
     expect(links).toEqual(['vantirov3://about']);
-    expect(shown).toEqual([ERROR_PAGE]);
+    expect(shown).toEqual([CANNOT_OPEN]);
   });
 
   it('shows only the latest of two navigations whose checks finish out of order', async () => {
@@ -100,7 +100,7 @@ describe('PageController: navigations inside the page', () => {
   const MAIL = 'mailto:a@example.com';
   // a page of another site opens over the app and leaves the frame to the asset still on its way
   it.each<[string, string, { status: number }, [string | null, string][], string[], string[]]>([
-    ['a mail link after it', OTHER, { status: 200 }, [[null, OTHER], [MAIL, MAIL]], [ERROR_PAGE], []],
+    ['a mail link after it', OTHER, { status: 200 }, [[null, OTHER], [MAIL, MAIL]], [CANNOT_OPEN], []],
     ['a jump inside the shown page after a missing asset', MISSING, { status: 404 }, [[null, MISSING], ['#care', `${ASSET}#care`]], [`${ASSET}#care`], []],
     ['a jump inside the shown page after it', OTHER, { status: 200 }, [[null, OTHER], ['#care', `${ASSET}#care`]], [`${ASSET}#care`], []],
     ['a mail link and a jump after a missing asset', MISSING, { status: 404 }, [[null, MISSING], [MAIL, MAIL], ['#care', `${ASSET}#care`]], [`${ASSET}#care`], []],

@@ -14,6 +14,14 @@ import type { LoadedDocuments } from './frameArming';
 const UNWATCHED_DOCUMENT = 'a document of another origin';
 /** What failed when the app's policy refused the frame a site. */
 const REFUSED_DOCUMENT = 'a site the policy refuses';
+/**
+ * The error page's part for a link the app cannot open (mail, telephone, another
+ * app's scheme), shown in place of its words for a page that failed to load.
+ */
+export const CANNOT_OPEN_FRAGMENT = '#cannot-open';
+
+/** Why the error page is shown. */
+type Failure = 'load' | 'cannot-open';
 
 export interface PageFrame {
   /** Puts a document in the frame in place of the current one. */
@@ -32,6 +40,13 @@ export interface PageControllerOptions {
   /** Not even the error page can be shown. */
   readonly onFailed: () => void;
   /**
+   * An address of the app's own origin for an HTML document the page made as a data:
+   * address, so that its links are watched like a build page's; null where it cannot.
+   */
+  readonly ownCopy?: (dataUrl: string) => string | null;
+  /** Lets a copy go once the frame shows something else. */
+  readonly releaseCopy?: (copyUrl: string) => void;
+  /**
    * The browser reports each loaded document's status: app documents load at once and
    * a miss is caught after loading instead of by fetching the document first.
    */
@@ -48,6 +63,8 @@ export class PageController implements LoadedDocuments {
   private unchecked: string | null = null;
   /** A document the page made itself (another origin to the frame) was put in the frame and has not loaded yet. */
   private inlinePending = false;
+  /** The app's copy of a page-made document the frame shows, until it shows something else. */
+  private copy: string | null = null;
 
   constructor(
     private readonly frame: PageFrame,
@@ -60,6 +77,7 @@ export class PageController implements LoadedDocuments {
 
   dispose(): void {
     this.disposed = true;
+    this.releaseCopy();
   }
 
   /** The frame finished loading a document; `doc` is null for documents of other origins. */
@@ -107,7 +125,7 @@ export class PageController implements LoadedDocuments {
     switch (loadPlanFor(url, this.options.appOrigin, this.currentUrl)) {
       case 'unloadable':
         // the browser would hand it to another app
-        this.loadFailed(url);
+        this.loadFailed(url, 'cannot-open');
         return;
       case 'page':
         this.show(url);
@@ -118,10 +136,14 @@ export class PageController implements LoadedDocuments {
       case 'outside':
         this.openOutside(url);
         return;
-      case 'inline':
-        this.show(url);
-        this.inlinePending = true;
+      case 'inline': {
+        const copy = url.startsWith('data:') ? (this.options.ownCopy?.(url) ?? null) : null;
+        this.show(copy ?? url);
+        // a copy is of the app's origin: it loads as a readable document
+        this.copy = copy;
+        this.inlinePending = copy === null;
         return;
+      }
     }
   }
 
@@ -132,7 +154,7 @@ export class PageController implements LoadedDocuments {
     // The in-app browser and a new tab open an address, not a request with a body, and
     // the site may refuse the frame: a form posted to another site is not sent.
     if (plan === 'unloadable' || plan === 'outside') {
-      this.loadFailed(url);
+      this.loadFailed(url, plan === 'unloadable' ? 'cannot-open' : 'load');
       return false;
     }
     // the submission goes ahead as the browser makes it (a POST cannot be replayed)
@@ -179,24 +201,31 @@ export class PageController implements LoadedDocuments {
   }
 
   /** The error page in place of what failed; if the error page itself fails, the built-in notice. */
-  private loadFailed(failedUrl: string): void {
+  private loadFailed(failedUrl: string, failure: Failure = 'load'): void {
     const generation = ++this.generation;
-    if (failedUrl === this.options.errorPageUrl) {
+    const errorPage = this.options.errorPageUrl;
+    if (failedUrl === errorPage || failedUrl === errorPage + CANNOT_OPEN_FRAGMENT) {
       // never ask for the error page again: that could go on forever
       this.options.onFailed();
       return;
     }
-    void assetExists(this.options.errorPageUrl, this.options.fetch).then((exists) => {
+    void assetExists(errorPage, this.options.fetch).then((exists) => {
       if (this.disposed || generation !== this.generation) return;
-      if (exists) this.show(this.options.errorPageUrl);
+      if (exists) this.show(failure === 'cannot-open' ? errorPage + CANNOT_OPEN_FRAGMENT : errorPage);
       else this.options.onFailed();
     });
+  }
+
+  private releaseCopy(): void {
+    if (this.copy !== null) this.options.releaseCopy?.(this.copy);
+    this.copy = null;
   }
 
   private show(url: string): void {
     // what the frame shows now outdates every check still pending (a jump inside the
     // page is shown without one)
     this.generation++;
+    this.releaseCopy();
     this.unchecked = null;
     this.expected = url;
     this.frame.replace(url);
