@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { validateManifest, BuildDataError } from './validateManifest';
-import { shippedManifest, type ManifestJson } from '../testing/manifests';
+import { shippedManifest, testManifest, type ManifestJson } from '../testing/manifests';
 
 type Mutation = (m: ManifestJson) => void;
 
+// Seventeen pages, then the dashboard with a tile for each, then the about screen.
+const guide = (): ManifestJson => testManifest({ pages: 17 });
 const dashboardIndex = 17;
 
 type TextStyleJson = { fontFamily: string };
@@ -117,18 +119,18 @@ describe('validateManifest', () => {
   ];
 
   it.each(good)('accepts %s', (_name, mutate) => {
-    const manifest = shippedManifest();
+    const manifest = guide();
     mutate(manifest);
     expect(() => validateManifest(manifest)).not.toThrow();
   });
 
   it('leaves the schema address out of the build data it returns', () => {
-    const manifest = { ...shippedManifest(), $schema: './manifest.schema.json' };
+    const manifest = { ...guide(), $schema: './manifest.schema.json' };
     expect(Object.keys(validateManifest(manifest))).not.toContain('$schema');
   });
 
   it.each(bad)('rejects a %s, naming the field', (_name, mutate, field, problem) => {
-    const manifest = shippedManifest();
+    const manifest = guide();
     mutate(manifest);
     let error: unknown;
     try {
@@ -151,7 +153,7 @@ describe('validateManifest', () => {
     ['a long value cut at 117 characters', (m: ManifestJson) => (m.telemetry.appId = 'x'.repeat(200)), 'Invalid build data: telemetry.appId', `(value: "${'x'.repeat(116)}...)`],
     ['a value of exactly 120 characters in full', (m: ManifestJson) => (m.telemetry.appId = 'x'.repeat(118)), 'Invalid build data: telemetry.appId', `(value: "${'x'.repeat(118)}")`],
   ])('writes %s into the message', (_name, mutate, start, end) => {
-    const manifest = shippedManifest();
+    const manifest = guide();
     mutate(manifest);
     const error = (() => {
       try {
