@@ -6,7 +6,7 @@ import type { Service } from '../../core/service';
 import { FakePermissions } from '../../platform/permissions';
 import { loadConfig, shippedManifest } from '../../testing/manifests';
 import type { AppConfig, RouteEntry, ScreenConfig } from '../../builddata/records';
-import { provideService, SERVICE_REGISTRY } from '../../core/services';
+import { provideService, resetServices, SERVICE_REGISTRY } from '../../core/services';
 
 const config = loadConfig();
 const screens = config.routeEntries.map((e) => e.screen);
@@ -64,7 +64,7 @@ function setup(options: { registry?: ServiceRegistry; appConfig?: AppConfig } = 
   return { registry, navigator, names, errors, open };
 }
 
-afterEach(() => provideService(SERVICE_REGISTRY, null));
+afterEach(() => resetServices());
 
 describe('handleAppLink', () => {
   it.each([
