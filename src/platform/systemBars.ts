@@ -11,7 +11,15 @@ interface AndroidSystemBars {
   getInsets(): Promise<Partial<SafeAreaInsets>>;
   addListener(event: 'insetsChange', listener: (insets: SafeAreaInsets) => void): Promise<PluginListenerHandle>;
 }
-const androidBars = registerPlugin<AndroidSystemBars>('SystemBars');
+
+// Registered on first use in the Android shell: a registration is global to the page's
+// Capacitor, and a module evaluated again (the build renders the start screen with
+// these modules each time it loads its configuration) would register it twice.
+let registered: AndroidSystemBars | null = null;
+function androidBars(): AndroidSystemBars {
+  registered ??= registerPlugin<AndroidSystemBars>('SystemBars');
+  return registered;
+}
 
 /** Hides and shows the system's status (and, on Android, navigation) bars. */
 export interface SystemBars {
@@ -30,20 +38,21 @@ export class NativeSystemBars implements SystemBars {
     if (!this.android) return;
     // the latest insets are asked for once listening, so that none is missed in between;
     // a shell without the plugin leaves the page to env()
-    androidBars
+    const bars = androidBars();
+    bars
       .addListener('insetsChange', listener)
-      .then(() => androidBars.getInsets())
+      .then(() => bars.getInsets())
       .then((latest) => {
         if (typeof latest.top === 'number') listener(latest as SafeAreaInsets);
       })
       .catch((error: unknown) => console.warn('System bar insets unavailable:', error));
   }
   async hide(): Promise<void> {
-    if (this.android) await androidBars.hide();
+    if (this.android) await androidBars().hide();
     else await StatusBar.hide();
   }
   async show(): Promise<void> {
-    if (this.android) await androidBars.show();
+    if (this.android) await androidBars().show();
     else await StatusBar.show();
   }
 }
