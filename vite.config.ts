@@ -46,6 +46,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'shells/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/quietRefusedFrames.ts'],
     restoreMocks: true,
   },
 });
