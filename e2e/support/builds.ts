@@ -41,8 +41,11 @@ export function appLinksOf(page: ScreenJson): string[] {
  * the paths through links start from, found by what its document holds.
  */
 export function helpPageOf(pages: readonly ScreenJson[]): ScreenJson {
-  const page = pages.find((p) => appLinksOf(p).includes('/about'));
-  if (!page) throw new Error('No page of the shipped build links to the about screen');
+  const page = pages.find((p) => {
+    const html = readFileSync(resolve(ROOT, 'build', p.assetPath!), 'utf8');
+    return appLinksOf(p).includes('/about') && html.includes('href="https://') && html.includes('href="mailto:');
+  });
+  if (!page) throw new Error('No page of the shipped build links to the about screen, to the web and to mail');
   return page;
 }
 
