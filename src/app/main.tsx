@@ -6,7 +6,6 @@ import manifest from '@build-manifest';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import type { Manifest } from '../builddata/manifestSchema';
 import type { AppConfig } from '../builddata/records';
-import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
@@ -34,8 +33,6 @@ export async function main(): Promise<void> {
   const reporting = import('./errorReporting');
   // styles as text, as the first frame was rendered with them
   installStyleText();
-  // quiet: no debug output; plain log lines still appear
-  silenceDebugPrint();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen
   // has been painted (see runApp), as that screen is drawn without them;
   // the system bars' room, where the web view cannot tell the page itself
