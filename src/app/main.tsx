@@ -11,7 +11,6 @@ import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
 import { handInsetsToPage } from '../platform/safeAreaInsets';
-import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
 import { ratePrompt } from '../engagement/ratePrompt';
@@ -75,8 +74,6 @@ export async function main(): Promise<void> {
 async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): Promise<void> {
   // the client's start, the services' start and the first draw are each a task of their own
   await nextTaskAhead();
-  // extra modules (none in the shipped build)
-  startExtraModules(config.extraModules);
   // services: interstitial scheduler, telemetry client, interstitial and banner providers
   const { telemetry } = startServices(config, { lifecycle });
   // without a splash nobody listens for its delays; do not let them pile up
