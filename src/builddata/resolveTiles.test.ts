@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadConfig, testManifest, type ManifestJson } from '../testing/manifests';
 import type { AppConfig, DashboardConfig } from './records';
 import { resolveTiles, startDashboard } from './resolveTiles';
+import { indexRoutes } from './findEntry';
 
 const dashboardOf = (config: AppConfig): DashboardConfig => config.routeEntries.find((e) => e.screen.kind === 'dashboard')!.screen as DashboardConfig;
 
@@ -9,7 +10,8 @@ describe('resolveTiles', () => {
   it('names the tile it cannot find', () => {
     const config = loadConfig(testManifest());
     const dashboard = dashboardOf(config);
-    const withoutFirstPage = { ...config, routeEntries: config.routeEntries.slice(1) };
+    const rest = config.routeEntries.slice(1);
+    const withoutFirstPage = { ...config, routeEntries: rest, routeIndex: indexRoutes(rest) };
     const copy = { ...dashboard, tileRefs: [...dashboard.tileRefs] };
     expect(() => resolveTiles(copy, withoutFirstPage)).toThrow(`No tile for ${config.routeEntries[0]!.screen.route} on ${dashboard.route}`);
   });
@@ -28,7 +30,7 @@ describe('resolveTiles', () => {
     const dashboard = dashboardOf(config);
     const first = resolveTiles(dashboard, config);
     // a configuration with no entries would fail a fresh search
-    const empty = { ...config, routeEntries: [] };
+    const empty = { ...config, routeEntries: [], routeIndex: new Map() };
     expect(resolveTiles(dashboard, empty)).toBe(first);
   });
 });
