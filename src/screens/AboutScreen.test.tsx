@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AboutConfig } from '../builddata/records';
 import { currentErrorReporter, setErrorReporter, type ErrorReporter } from '../core/errorGuard';
 import { FakeUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, shippedManifest, testManifest } from '../testing/manifests';
 import { AboutScreen } from './AboutScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from '../testing/screenHarness';
 import { provideService, resetServices, URL_LAUNCHER } from '../core/services';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
-const config = loadConfig();
+const config = loadConfig(testManifest());
 const about = screenOf(config, 'about')[0]!;
 const dashboard = screenOf(config, 'dashboard')[0]!;
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { IconFontFamily } from '../builddata/records';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, shippedManifest, testManifest } from '../testing/manifests';
 import { faceOf, glyphOf, MATERIAL } from './iconGlyphs';
 import { fontCodePoints } from '../testing/fontCodePoints';
 
@@ -32,7 +32,7 @@ function buildIcons(): { codePoint: number; fontFamily: IconFontFamily }[] {
   const manifest = shippedManifest();
   manifest.screens = manifest.screens.map((s) => ({ ...s, actions: ['search', 'about'] }));
   const icons = [];
-  for (const config of [loadConfig(), loadConfig(manifest)]) {
+  for (const config of [loadConfig(testManifest()), loadConfig(manifest)]) {
     for (const { screen } of config.routeEntries) icons.push(screen.icon, ...screen.actions.map((a) => a.icon));
   }
   return icons;
