@@ -38,7 +38,7 @@ describe('npm run new-page on a copy of the build data', () => {
     const text = readFileSync(manifestFile(), 'utf8');
     expect(text.startsWith('{\n  "$schema": "./manifest.schema.json",\n')).toBe(true);
     // the writer renames another page in the manifest only
-    const edited = JSON.parse(text) as { screens: { kind: string; route: string; title: string }[] };
+    const edited = JSON.parse(text) as { screens: { kind: string; route: string; title: string; assetPath: string }[] };
     const renamed = edited.screens.find((s) => s.kind === 'customPage' && s.route !== route)!;
     renamed.title = 'Herbs for Shade, Renamed';
     writeFileSync(manifestFile(), JSON.stringify(edited, null, 2));
@@ -52,7 +52,13 @@ describe('npm run new-page on a copy of the build data', () => {
     // the new page brings no finding; the renamed one's document keeps its old title, a warning
     const findings = checkContent(manifestFile());
     expect(findings.filter((f) => f.severity === 'error')).toEqual([]);
-    expect(findings.map((f) => f.code).sort()).toEqual([...findingsBefore.map((f) => f.code), 'title-mismatch'].sort());
+    const ofRenamed = (f: { file: string }): boolean => f.file.endsWith(renamed.assetPath);
+    const described = (list: typeof findings): string[] => list.map((f) => `${f.file}:${f.line} ${f.code} ${f.message}`);
+    expect(described(findings.filter((f) => !ofRenamed(f)))).toEqual(described(findingsBefore.filter((f) => !ofRenamed(f))));
+    expect(findings.filter(ofRenamed).map((f) => [f.code, f.message])).toContainEqual([
+      'title-mismatch',
+      `page title differs from its screen's title "Herbs for Shade, Renamed" (screens[${edited.screens.indexOf(renamed)}])`,
+    ]);
 
     const outDir = join(folder, 'out');
     const before = process.env.BUILD_MANIFEST;
