@@ -18,16 +18,26 @@ const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const lines = capturedLogLines();
 let network: FakeAdNetwork;
 let telemetry: TelemetryClient;
+/** The event reports of shown ads: signing one runs outside the fake clock, so each test waits for its own. */
+let reports: Promise<void>[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   network = new FakeAdNetwork();
   const http = new FakeHttp();
   telemetry = TelemetryClient.create(null, loadConfig(testManifest()).telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
+  reports = [];
+  const report = telemetry.reportInterstitialOpened.bind(telemetry);
+  vi.spyOn(telemetry, 'reportInterstitialOpened').mockImplementation(() => {
+    const pending = report();
+    reports.push(pending);
+    return pending;
+  });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(reports);
   resetServices();
 });
 
