@@ -10,6 +10,12 @@ import { buildDataAssets } from './scripts/vite/buildDataAssets';
 import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
 import { contentSecurityPolicyPlugin, policyServicesOf } from './src/firstFrame/contentSecurityPolicy';
 
+// Vite warns, on every start, build and test run, that the imports of this file's
+// modules carry no extension, which a loader this project does not use would need.
+// The scripts in package.json turn the warning off; this keeps it off for the builds a
+// test or a benchmark starts from this process.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 // The build data a bundle is made from: the shipped manifest unless a test or a
 // benchmark names another one (BUILD_MANIFEST=path/to/manifest.json).
 const manifestPath = resolve(process.env.BUILD_MANIFEST ?? 'build/manifest.json');
@@ -46,6 +52,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'shells/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/quietRefusedFrames.ts'],
     restoreMocks: true,
   },
 });

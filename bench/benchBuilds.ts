@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { scaleManifest, shipped } from './scaleManifest';
+import { guidePageCount, scaleManifest, shipped } from './scaleManifest';
 import { staticDashboard, withoutScripts } from './staticPages';
 import { writeBuildData } from '../scripts/writeBuildData';
 
@@ -30,7 +30,7 @@ export function benchManifests(): Record<string, Json> {
     // the shipped build data as it is, splash and all
     splash: shipped(),
     scale: scaleManifest(SCALE),
-    'search-small': withSearch(scaleManifest(17, { keywords: true })),
+    'search-small': withSearch(scaleManifest(guidePageCount(), { keywords: true })),
     'search-scale': withSearch(scaleManifest(SCALE, { keywords: true })),
   };
 }

@@ -7,10 +7,12 @@ import { TELEMETRY_HOST } from '../e2e/support/telemetryHost';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../src/firstFrame/firstFrameIds';
 import { TILE_SELECTOR } from '../src/screens/tileAttribute';
 import { installProbe, type ProbeOptions } from './probe';
+import { guidePageCount } from './scaleManifest';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
-export const TILES = 17;
+/** The tiles start-up paints: one per page of the guide, up to the dashboard's first chunk of 24. */
+export const TILES = Math.min(guidePageCount(), 24);
 /** Let start-up's own after-work (ping, banner load, fonts) settle before a tap is measured. */
 export const SETTLE_MS = 400;
 

@@ -14,6 +14,11 @@ export function shipped(root = resolve(import.meta.dirname, '..')): Json {
   return JSON.parse(readFileSync(resolve(root, 'build/manifest.json'), 'utf8')) as Json;
 }
 
+/** How many custom pages the guide in build/ has: the figures compare against it. */
+export function guidePageCount(): number {
+  return shipped().screens.filter((s) => s.kind === 'customPage').length;
+}
+
 /** The shipped build with `pages` custom pages (their documents cycle through the shipped ones, the first keep their routes). */
 export function scaleManifest(pages: number, options: { keywords?: boolean; splash?: boolean } = {}): Json {
   const base = shipped();

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { openApp, policyViolations, stackOf, TELEMETRY_HOST } from './support/app';
-import { COLLECTOR_PORT, shippedManifest, shippedPages, type ScreenJson } from './support/builds';
+import { COLLECTOR_PORT, helpPageOf, shippedManifest, shippedPages, type ScreenJson } from './support/builds';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[]; errorReporting: { dsn: string } };
 const pages = shippedPages();
@@ -38,7 +38,7 @@ describe('the page’s Content-Security-Policy', () => {
       expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
 
       await page.locator(`section.route-active[data-route="${manifest.startRoute}"]`).waitFor({ timeout: 15_000 });
-      const help = pages.at(-1)!;
+      const help = helpPageOf(pages);
       await active(page).getByRole('button', { name: titleOf(help.route), exact: true }).click();
       const frame = active(page).locator('iframe.page-frame').contentFrame();
       await frame.getByRole('link', { name: 'About this app' }).click();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp } from './support/app';
-import { COLLECTOR_PORT, shippedManifest, shippedPages, type ScreenJson } from './support/builds';
+import { COLLECTOR_PORT, helpPageOf, shippedManifest, shippedPages, type ScreenJson } from './support/builds';
 import { routeReports, unexpectedReports, type Envelope } from './support/collector';
 import { startOutsideSites, type OutsideSite, type OutsideSites } from './support/outsideSites';
 
@@ -14,7 +14,7 @@ const manifest = shippedManifest() as unknown as { startRoute: string; screens: 
 const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
 /** The page whose document links to the about screen, to the web and to mail. */
-const helpPage = pages.at(-1)!;
+const helpPage = helpPageOf(pages);
 const titleOf = (route: string): string => manifest.screens.find((s) => s.route === route)!.title;
 
 const browser = sharedBrowser();

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp, type OpenOptions } from './support/app';
-import { MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
+import { appLinksOf, firstTiles, helpPageOf, MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
 import { routeReports, unexpectedReports, type Envelope } from './support/collector';
 import { TILE_SELECTOR } from '../src/screens/tileAttribute';
 
@@ -14,7 +14,11 @@ const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
 const titleOf = (route: string): string => manifest.screens.find((s) => s.route === route)!.title;
 /** The page whose document links to the about screen, to the web and to mail. */
-const helpPage = pages.at(-1)!;
+const helpPage = helpPageOf(pages);
+const pageOn = (route: string): ScreenJson | undefined => pages.find((p) => p.route === route && p !== helpPage);
+/** The first other page that `from`'s document links to, past `besides`. */
+const linkedPageOf = (from: ScreenJson, besides?: ScreenJson): ScreenJson =>
+  appLinksOf(from).map(pageOn).find((p) => p !== undefined && p !== from && p !== besides)!;
 const WEB_ADDRESS = 'https://www.rhs.org.uk/';
 
 const browser = sharedBrowser();
@@ -64,7 +68,7 @@ describe('dashboard and pages', () => {
     await withApp('shipped', { viewport: { width: 412, height: 640 } }, async (_app, page) => {
       await page.locator(`section.route-active[data-route="${dashboard.route}"]`).waitFor({ timeout: 8000 });
       const tiles = active(page).locator(TILE_SELECTOR);
-      await expect.poll(() => tiles.count()).toBe(17);
+      await expect.poll(() => tiles.count()).toBe(firstTiles(dashboard.tiles!.length));
       expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(dashboard.tiles!.map((t) => titleOf(t.page)));
 
       // scroll the tiles as a person does, until the last one is in view
@@ -98,21 +102,22 @@ describe('dashboard and pages', () => {
   it('follows app links to other pages, also from a document loaded later in the same frame', async () => {
     await withApp('no-splash', {}, async (_app, page) => {
       await openTile(page, helpPage.route);
-      const first = pages[0]!;
+      const first = linkedPageOf(helpPage);
       await pageFrame(page).locator(`a[href="vantirov3://${first.route.slice(1)}"]`).first().click();
       await page.locator(`section.route-active[data-route="${first.route}"]`).waitFor();
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route]);
 
       // a script in the page loads another document of the app into the same frame
-      const winter = pages[15]!;
+      const winter = pages.find((p) => p !== helpPage && p !== first && appLinksOf(p).some((r) => r !== first.route && pageOn(r)))!;
+      const next = linkedPageOf(winter, first);
       await pageFrame(page).locator('body').evaluate((_body, path) => {
         location.href = `/${path}`;
       }, winter.assetPath!);
       await expect.poll(() => frameUrl(page)).toContain(winter.assetPath!);
       expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
-      await pageFrame(page).locator(`a[href="vantirov3://${pages[14]!.route.slice(1)}"]`).first().click();
-      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route, pages[14]!.route]);
+      await pageFrame(page).locator(`a[href="vantirov3://${next.route.slice(1)}"]`).first().click();
+      await expect.poll(() => stackOf(page)).toEqual([dashboard.route, helpPage.route, next.route]);
 
       // the documents followed inside the frame leave nothing for back to return to
       await page.goBack();
@@ -336,7 +341,7 @@ describe('drawer', () => {
       await openDrawer(page);
       await active(page).locator('ion-menu').getByRole('button', { name: dashboard.title, exact: true }).click();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route, dashboard.route]);
-      await expect.poll(() => active(page).locator(TILE_SELECTOR).count()).toBe(17);
+      await expect.poll(() => active(page).locator(TILE_SELECTOR).count()).toBe(firstTiles(dashboard.tiles!.length));
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([dashboard.route]);
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser } from './support/chromium';
 import { openApp, stackOf } from './support/app';
-import { shippedManifest, shippedPages } from './support/builds';
+import { firstTiles, shippedManifest, shippedPages } from './support/builds';
 import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
 import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
 import { TILE_SELECTOR } from '../src/screens/tileAttribute';
@@ -57,7 +57,7 @@ describe('start-up', () => {
             { id: START_SNAPSHOT_ID, tiles: TILE_SELECTOR, later: FONTS_LATER_ATTRIBUTE },
           );
         } else {
-          expect(await page.locator(`#${START_SNAPSHOT_ID} ${TILE_SELECTOR}`).count()).toBe(17);
+          expect(await page.locator(`#${START_SNAPSHOT_ID} ${TILE_SELECTOR}`).count()).toBe(firstTiles(pages.length));
           // the icons get their glyphs once their fonts are in; without the app, the page
           // gives the texts their fonts a while after the first frame
           await page.waitForFunction(

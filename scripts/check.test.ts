@@ -20,11 +20,14 @@ describe('npm run check', () => {
   });
   afterEach(() => fx.close());
 
-  it('exits 0 on the shipped build, listing its outside links', () => {
+  it('exits 0 on the shipped build, printing each warning it counts', () => {
     const { status, out } = runCheck(undefined);
     expect(status).toBe(0);
-    expect(out).toMatch(/^build\/downloaded_assets\/[\w]+\/index\.html:\d+: warning: outside link, leaves the app; used on 1 page: .+: https:\/\//m);
-    expect(out.trim().split('\n').at(-1)).toMatch(/^Content check of build: 0 errors, \d+ warnings?$/);
+    const lines = out.trim().split('\n');
+    const summary = /^Content check of build: 0 errors, (\d+) warnings?$/.exec(lines.at(-1)!);
+    expect(summary).not.toBeNull();
+    const warnings = lines.filter((l) => /^build\/\S+:\d+: warning: /.test(l));
+    expect(warnings).toHaveLength(Number(summary![1]));
   });
 
   it('exits 1 on a build with an error, naming the page file in full', () => {

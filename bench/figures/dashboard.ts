@@ -46,7 +46,7 @@ export async function dashboardAtScale(browser: Browser, urls: Urls): Promise<vo
     unit: 'ms',
     app: median(opened.app),
     reference: median(opened.reference),
-    compared: 'the shipped 17 tiles',
+    compared: "the guide's tiles",
     target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples: opened,
@@ -57,7 +57,7 @@ export async function dashboardAtScale(browser: Browser, urls: Urls): Promise<vo
     unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: 'the shipped 17 tiles',
+    compared: "the guide's tiles",
     target: '(information)',
     samples,
   });
@@ -66,7 +66,7 @@ export async function dashboardAtScale(browser: Browser, urls: Urls): Promise<vo
     unit: 'ms',
     app: median(app.app),
     reference: median(app.reference),
-    compared: 'the shipped 17 tiles (includes loading the build data of every screen)',
+    compared: "the guide's tiles (includes loading the build data of every screen)",
     target: '(information)',
     samples: app,
   });

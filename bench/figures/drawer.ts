@@ -1,4 +1,4 @@
-// The drawer opened with thousands of entries, against the shipped seventeen: its first
+// The drawer opened with thousands of entries, against the guide's: its first
 // frame with the list's rows, and its opening animation done.
 
 import type { Browser, Page } from 'playwright-core';
@@ -53,7 +53,7 @@ export async function drawerAtScale(browser: Browser, urls: Urls): Promise<void>
     unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: '17 entries',
+    compared: "the guide's entries",
     target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples,
@@ -63,7 +63,7 @@ export async function drawerAtScale(browser: Browser, urls: Urls): Promise<void>
     unit: 'ms',
     app: median(full.app),
     reference: median(full.reference),
-    compared: '17 entries',
+    compared: "the guide's entries",
     target: '<= 1.2x',
     limit: { ratio: 1.2 },
     samples: full,

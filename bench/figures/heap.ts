@@ -127,10 +127,10 @@ export async function heapAfterPages(browser: Browser, urls: Urls): Promise<void
   const data = (list: HeapFigures[]): number[] => list.map((h) => mb(h.used - h.code));
   const row = (figure: string, compared: string, app: number[], reference: number[], target: string, limit?: { ratio: number }): void =>
     addRow({ figure, unit: 'MB', app: median(app), reference: median(reference), compared, target, limit, samples: { app, reference }, extra: { documentsAfter: documents } });
-  row('JS heap after all 17 pages and back', 'after start-up', used(after), used(before), '<= 1.1x', { ratio: 1.1 });
-  row('JS heap after all 17 pages and back', 'after the first page and back', used(after), used(afterFirst), '<= 1.1x', { ratio: 1.1 });
-  row('JS heap after three rounds of the 17 pages', 'after the first round', used(afterLast), used(after), '(information: growth stops)');
-  row('JS heap without compiled code, after all 17 pages', 'after start-up', data(after), data(before), '(information: objects kept)');
-  row('V8 compiled code, after all 17 pages', 'after start-up', after.map((h) => mb(h.code)), before.map((h) => mb(h.code)), '(information: JIT)');
-  row('JS heap after all 17 pages, V8 interpreter only', 'after start-up', used(interpreted.after), used(interpreted.before), '(information: no JIT tiers)');
+  row("JS heap after all the guide's pages and back", 'after start-up', used(after), used(before), '<= 1.1x', { ratio: 1.1 });
+  row("JS heap after all the guide's pages and back", 'after the first page and back', used(after), used(afterFirst), '<= 1.1x', { ratio: 1.1 });
+  row("JS heap after three rounds of the guide's pages", 'after the first round', used(afterLast), used(after), '(information: growth stops)');
+  row("JS heap without compiled code, after all the guide's pages", 'after start-up', data(after), data(before), '(information: objects kept)');
+  row("V8 compiled code, after all the guide's pages", 'after start-up', after.map((h) => mb(h.code)), before.map((h) => mb(h.code)), '(information: JIT)');
+  row("JS heap after all the guide's pages, V8 interpreter only", 'after start-up', used(interpreted.after), used(interpreted.before), '(information: no JIT tiers)');
 }

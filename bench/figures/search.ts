@@ -1,4 +1,4 @@
-// Search keystrokes over thousands of screens with keywords, against seventeen: the
+// Search keystrokes over thousands of screens with keywords, against the guide's: the
 // first one (the matcher loads) and later ones, to the results drawn and painted.
 
 import type { Browser, Page } from 'playwright-core';
@@ -91,7 +91,7 @@ export async function searchAtScale(browser: Browser, urls: Urls): Promise<void>
     unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
-    compared: '17 screens with keywords',
+    compared: "the guide's screens, with keywords",
     target: '< 16 ms at scale',
     limit: { absolute: 16 },
     samples,
@@ -101,7 +101,7 @@ export async function searchAtScale(browser: Browser, urls: Urls): Promise<void>
     unit: 'ms',
     app: median(painted.app),
     reference: median(painted.reference),
-    compared: '17 screens (includes the wait for the next frame)',
+    compared: "the guide's screens (includes the wait for the next frame)",
     target: '(information)',
     samples: painted,
   });
@@ -110,7 +110,7 @@ export async function searchAtScale(browser: Browser, urls: Urls): Promise<void>
     unit: 'ms',
     app: median(cold.app),
     reference: median(cold.reference),
-    compared: '17 screens',
+    compared: "the guide's screens",
     target: '< 16 ms at scale',
     limit: { absolute: 16 },
     samples: cold,

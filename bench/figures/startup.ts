@@ -10,7 +10,7 @@ export async function startup(browser: Browser, urls: Urls): Promise<void> {
   // the app's first frame already shows the tiles, and a tap on one is carried out once the app runs
   const { samples, app } = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-dashboard.html`);
   addRow({
-    figure: 'start-up to 17 tiles painted and tappable',
+    figure: "start-up to the guide's tiles painted and tappable",
     unit: 'ms',
     app: median(samples.app),
     reference: median(samples.reference),
@@ -32,7 +32,7 @@ export async function startup(browser: Browser, urls: Urls): Promise<void> {
   // what the scripts cost the first frame: the same page with its scripts taken out
   const scriptless = await tilesSideBySide(browser, urls.shipped!, `${urls.shipped}static-first-frame.html`);
   addRow({
-    figure: 'start-up to 17 tiles painted and tappable',
+    figure: "start-up to the guide's tiles painted and tappable",
     unit: 'ms',
     app: median(scriptless.samples.app),
     reference: median(scriptless.samples.reference),

@@ -30,6 +30,28 @@ export function shippedPages(): ScreenJson[] {
   return (shippedManifest().screens as unknown as ScreenJson[]).filter((s) => s.kind === 'customPage');
 }
 
+/** The app links (`vantirov3://...`) of a page's document, as routes, in the document's order. */
+export function appLinksOf(page: ScreenJson): string[] {
+  const html = readFileSync(resolve(ROOT, 'build', page.assetPath!), 'utf8');
+  return [...html.matchAll(/href="vantirov3:\/\/([^"]*)"/g)].map((m) => `/${m[1]}`);
+}
+
+/**
+ * The page whose document links to the about screen, to the web and to mail: the one
+ * the paths through links start from, found by what its document holds.
+ */
+export function helpPageOf(pages: readonly ScreenJson[]): ScreenJson {
+  const page = pages.find((p) => {
+    const html = readFileSync(resolve(ROOT, 'build', p.assetPath!), 'utf8');
+    return appLinksOf(p).includes('/about') && html.includes('href="https://') && html.includes('href="mailto:');
+  });
+  if (!page) throw new Error('No page of the shipped build links to the about screen, to the web and to mail');
+  return page;
+}
+
+/** Tiles the dashboard builds at once, before any scrolling: its first chunk of 24 at most. */
+export const firstTiles = (tiles: number): number => Math.min(tiles, 24);
+
 // Settable so that two checkouts can run their browser tests at the same time.
 export const COLLECTOR_PORT = Number(process.env.E2E_COLLECTOR_PORT ?? 47811);
 /**

@@ -8,7 +8,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildUrl } from './app';
-import { type ScreenJson, shippedManifest, shippedPages } from './builds';
+import { type ScreenJson, helpPageOf, shippedManifest, shippedPages } from './builds';
 import { clickNamed, waitUntil, type Engine, type EnginePage, type OtherTab } from './engine';
 import { startOutsideSites, type OutsideSite, type OutsideSites } from './outsideSites';
 import { ACTIVE, errorsOf, frameUrl, openBuild, PAGE_FRAME, reportsFrom, stackOf, waitForFrame, waitForStack } from './engineApp';
@@ -17,7 +17,7 @@ const manifest = shippedManifest() as unknown as { startRoute: string; screens: 
 const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
 /** The page whose document links to the about screen and to the web. */
-const helpPage = pages.at(-1)!;
+const helpPage = helpPageOf(pages);
 const ERROR_HEADING = 'This page could not be shown';
 
 type SiteName = 'framable' | 'xFrameOptionsDeny' | 'frameAncestorsNone';

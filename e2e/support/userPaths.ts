@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { buildUrl } from './app';
-import { OUT, type ScreenJson, shippedManifest, shippedPages } from './builds';
+import { OUT, type ScreenJson, helpPageOf, shippedManifest, shippedPages } from './builds';
 import { clickNamed, waitUntil, type Engine, type EnginePage } from './engine';
 import { ACTIVE, errorsOf, openBuild, PAGE_FRAME, recordErrors, waitForFrame, waitForStack } from './engineApp';
 import { serveDirectory } from './staticServer';
@@ -17,7 +17,7 @@ const manifest = shippedManifest() as unknown as { startRoute: string; screens: 
 const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
 /** The page whose document links to the about screen. */
-const helpPage = pages.at(-1)!;
+const helpPage = helpPageOf(pages);
 
 export interface UserPathOptions {
   /** Whether the outside sites' paths run too (they need the engines' shared collector). */

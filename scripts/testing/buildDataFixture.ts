@@ -1,5 +1,5 @@
 // A small build in a temporary folder for the tools' tests: the shipped manifest cut
-// down to two pages, each with a clean page document, and stand-in image files.
+// down to two pages of its own titles, each with a clean page document, and stand-in image files.
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 type Json = Record<string, unknown> & { screens: (Record<string, unknown> & { kind: string; route: string; title: string; assetPath?: string })[] };
 
 const SHIPPED = resolve(import.meta.dirname, '../../build/manifest.json');
+
+/** The fixture's two page titles, in page order. */
+export const PAGE_TITLES = ['Welcome to Balcony Gardening', 'Reading Your Balcony: Sun, Wind and Shade'] as const;
 
 export interface BuildDataFixture {
   readonly folder: string;
@@ -44,7 +47,11 @@ export function cleanPage(title: string, body = '<p>Text.</p>', options: { html?
 export function buildDataFixture(): BuildDataFixture {
   const folder = mkdtempSync(join(tmpdir(), 'build-data-'));
   const shipped = JSON.parse(readFileSync(SHIPPED, 'utf8')) as Json;
-  const pages = shipped.screens.filter((s) => s.kind === 'customPage').slice(0, 2);
+  // the first two pages with titles of the fixture's own, whatever the guide calls them
+  const pages = shipped.screens
+    .filter((s) => s.kind === 'customPage')
+    .slice(0, 2)
+    .map((page, i) => ({ ...page, title: PAGE_TITLES[i]! }));
   const dashboard = shipped.screens.find((s) => s.kind === 'dashboard')!;
   const about = shipped.screens.find((s) => s.kind === 'about')!;
   const manifest: Json = {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../builddata/records';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { BannerProvider } from './bannerProvider';
 import { BannerRegistry, bannerRegistry, shuffle } from './bannerRegistry';
 import { capturedLogLines } from '../testing/capturedLogLines';
 import { resetServices } from '../core/services';
 
-const base = loadConfig().routeEntries[0]!.screen;
+const base = loadConfig(testManifest()).routeEntries[0]!.screen;
 const screen = (adsEnabled: boolean, bannerModules: string[]): ScreenConfig => ({ ...base, adsEnabled, bannerModules });
 
 function registryOf(...units: string[]): BannerRegistry {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../builddata/records';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { Navigator } from '../core/navigator';
 import { ServiceRegistry } from '../core/serviceRegistry';
 import { FakeAdNetwork } from '../platform/fakeAdNetwork';
@@ -18,16 +18,26 @@ const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const lines = capturedLogLines();
 let network: FakeAdNetwork;
 let telemetry: TelemetryClient;
+/** The event reports of shown ads: signing one runs outside the fake clock, so each test waits for its own. */
+let reports: Promise<void>[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   network = new FakeAdNetwork();
   const http = new FakeHttp();
-  telemetry = TelemetryClient.create(null, loadConfig().telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
+  telemetry = TelemetryClient.create(null, loadConfig(testManifest()).telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
+  reports = [];
+  const report = telemetry.reportInterstitialOpened.bind(telemetry);
+  vi.spyOn(telemetry, 'reportInterstitialOpened').mockImplementation(() => {
+    const pending = report();
+    reports.push(pending);
+    return pending;
+  });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(reports);
   resetServices();
 });
 
@@ -84,7 +94,7 @@ describe('InterstitialProvider', () => {
     const { provider, scheduler } = attached();
     network.lastInterstitial().emit('loaded');
     let adsWhenProceeding = -1;
-    scheduler.interceptNavigation({ ...loadConfig().routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, () => {
+    scheduler.interceptNavigation({ ...loadConfig(testManifest()).routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, () => {
       adsWhenProceeding = network.interstitials.length;
     });
     network.lastInterstitial().emit('closed');
@@ -119,7 +129,7 @@ describe('an adapter that throws instead of reporting', () => {
     expect([provider.loading, provider.loaded]).toEqual([false, false]);
 
     const proceed = vi.fn();
-    expect(scheduler.interceptNavigation({ ...loadConfig().routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, proceed)).toBe(false);
+    expect(scheduler.interceptNavigation({ ...loadConfig(testManifest()).routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, proceed)).toBe(false);
     expect(provider.loading).toBe(true);
     network.lastInterstitial().emit('loaded');
     expect(provider.loaded).toBe(true);
@@ -133,7 +143,7 @@ describe('an adapter that throws instead of reporting', () => {
       throw new Error('The ad has expired');
     };
     const proceed = vi.fn();
-    expect(scheduler.interceptNavigation({ ...loadConfig().routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, proceed)).toBe(true);
+    expect(scheduler.interceptNavigation({ ...loadConfig(testManifest()).routeEntries[0]!.screen, interstitialModules: ['adMobInterstitial'] }, proceed)).toBe(true);
     expect(lines).toContain('Admob Interstitial Ad: failedToShow -->  {"message":"The ad has expired"}');
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(network.interstitials).toHaveLength(2);
@@ -142,7 +152,7 @@ describe('an adapter that throws instead of reporting', () => {
 });
 
 describe('with the service registry', () => {
-  const config = loadConfig();
+  const config = loadConfig(testManifest());
   const start = config.routeEntries.find((e) => e.screen.route === config.startRoute)!.screen;
   const page = (modules: string[]): ScreenConfig => ({ ...config.routeEntries[0]!.screen, interstitialModules: modules });
 

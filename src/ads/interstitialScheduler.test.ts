@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../builddata/records';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { FakeHttp } from '../platform/http';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { TelemetryClient } from '../telemetry/telemetryClient';
@@ -33,7 +33,7 @@ class FakeSource implements InterstitialSource {
   }
 }
 
-const base = loadConfig().routeEntries[0]!.screen;
+const base = loadConfig(testManifest()).routeEntries[0]!.screen;
 const screen = (interstitialModules: string[]): ScreenConfig => ({ ...base, interstitialModules });
 const withAds = screen(['adMobInterstitial']);
 const T0 = 1_700_000_000_000;
@@ -44,7 +44,7 @@ const lines = capturedLogLines();
 async function telemetry(answer = '{}'): Promise<TelemetryClient> {
   const http = new FakeHttp();
   http.answer = () => ({ status: 200, body: answer, contentType: 'application/json' });
-  const client = TelemetryClient.create(null, loadConfig().telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
+  const client = TelemetryClient.create(null, loadConfig(testManifest()).telemetry, { httpFactory: http.factory, lifecycle: new FakeLifecycle() });
   await vi.advanceTimersByTimeAsync(0);
   return client;
 }

@@ -3,7 +3,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { seededRandom } from '../testing/seededRandom';
 import { FakePermissions } from '../platform/permissions';
 import type { Navigator } from '../core/navigator';
@@ -29,10 +29,9 @@ afterEach(() => {
   resetServices();
 });
 
+/** Three pages, the dashboard and the about screen, opening on the dashboard. */
 function withoutSplash(): AppConfig {
-  const manifest = shippedManifest();
-  (manifest as { splash: unknown }).splash = null;
-  return loadConfig(manifest);
+  return loadConfig(testManifest({ pages: 3, splash: false }));
 }
 
 describe('RootApp', () => {

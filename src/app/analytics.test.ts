@@ -31,9 +31,11 @@ describe('AnalyticsService consent', () => {
   it('stays enabled when the read fails', async () => {
     const store = new FakePreferences({ [ANALYTICS_CONSENT_KEY]: 'false' });
     store.failReads = true;
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const service = new AnalyticsService(store);
     await expect(service.consentRead).resolves.toBeUndefined();
     expect(service.enabled).toBe(true);
+    expect(info.mock.calls).toEqual([['[app] Analytics consent not read, analytics stays on: read of FIREBASE_ANALYTICS_ENABLED failed']]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadBuildData } from '../builddata/loadBuildData';
-import { shippedManifest } from '../testing/manifests';
+import { testManifest } from '../testing/manifests';
 import { setTestAdFailure } from '../platform/testAdNetwork';
 import { DocumentFontLoader, FakeFontLoader } from '../platform/fonts';
 import { FakeChannel } from '../platform/nativeChannel';
@@ -163,7 +163,7 @@ describe('native channel failing', () => {
 });
 
 describe('font loading failing', () => {
-  const expected = loadBuildData(shippedManifest(), new FakeFontLoader());
+  const expected = loadBuildData(testManifest({ pages: 17 }), new FakeFontLoader());
 
   it.each([
     ['every face fails to load', () => Promise.reject(new Error('font file missing'))],
@@ -176,7 +176,7 @@ describe('font loading failing', () => {
     vi.stubGlobal('document', load === null ? {} : { fonts: { load } });
     const fonts = new DocumentFontLoader();
     let config: AppConfig | undefined;
-    expect(() => (config = loadBuildData(shippedManifest(), fonts))).not.toThrow();
+    expect(() => (config = loadBuildData(testManifest({ pages: 17 }), fonts))).not.toThrow();
     expect(config!.routeEntries.map((e) => e.screen.route)).toEqual(expected.routeEntries.map((e) => e.screen.route));
     expect(JSON.stringify(config!.appTheme)).toBe(JSON.stringify(expected.appTheme));
     await expect(fonts.ready()).resolves.toBeUndefined();

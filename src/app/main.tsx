@@ -6,14 +6,12 @@ import manifest from '@build-manifest';
 import { buildAppConfig } from '../builddata/loadBuildData';
 import type { Manifest } from '../builddata/manifestSchema';
 import type { AppConfig } from '../builddata/records';
-import { silenceDebugPrint } from '../platform/log';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
 import { SPLASH_ROUTE } from './routeTable';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
 import { systemBarGrounds } from '../builddata/contrast';
-import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
 import { ratePrompt } from '../engagement/ratePrompt';
@@ -35,8 +33,6 @@ export async function main(): Promise<void> {
   const reporting = import('./errorReporting');
   // styles as text, as the first frame was rendered with them
   installStyleText();
-  // quiet: no debug output; plain log lines still appear
-  silenceDebugPrint();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen
   // has been painted (see runApp), as that screen is drawn without them
   const lifecycle = new CapacitorLifecycle();
@@ -81,8 +77,6 @@ export async function main(): Promise<void> {
 async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observers: readonly NavigationObserver[]): Promise<void> {
   // the client's start, the services' start and the first draw are each a task of their own
   await nextTaskAhead();
-  // extra modules (none in the shipped build)
-  startExtraModules(config.extraModules);
   // services: interstitial scheduler, telemetry client, interstitial and banner providers
   const { telemetry } = startServices(config, { lifecycle });
   // without a splash nobody listens for its delays; do not let them pile up

@@ -4,7 +4,7 @@
 // Like start-up itself, this sees every subsystem it wires.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import type { AdEventHandler } from '../platform/adNetwork';
 import { FakeAdNetwork, FakeInterstitialAd } from '../platform/fakeAdNetwork';
 import { TestAdNetwork, setTestAdFailure } from '../platform/testAdNetwork';
@@ -144,7 +144,7 @@ describe('ad network failing', () => {
 
 describe('permissions failing', () => {
   function withPermission(): AppConfig {
-    const m = shippedManifest();
+    const m = testManifest({ pages: 17 });
     const page = m.screens.find((s) => s.kind === 'customPage')!;
     (page.permissions as string[]) = ['camera'];
     return loadConfig(m);

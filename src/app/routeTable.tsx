@@ -28,7 +28,7 @@ export function initialRoute(config: AppConfig): string {
 /** Builds the entry's screen from the configuration in effect here, falling back to the entry itself. */
 function EntryScreen({ entry }: { entry: RouteEntry }): VNode {
   const config = useAppConfig();
-  const screen = (findEntry(config.routeEntries, entry.screen.route) ?? entry).screen;
+  const screen = (findEntry(config, entry.screen.route) ?? entry).screen;
   switch (screen.kind) {
     case 'customPage':
       return <CustomPageScreen config={screen} />;
@@ -41,7 +41,7 @@ function EntryScreen({ entry }: { entry: RouteEntry }): VNode {
 
 function SplashRoute(): VNode {
   const config = useAppConfig();
-  const start = findEntry(config.routeEntries, config.startRoute);
+  const start = findEntry(config, config.startRoute);
   if (!start || !config.splash) throw new Error('Bad state: No element');
   return <SplashScreen settings={config.splash} target={start.screen} />;
 }

@@ -1,7 +1,7 @@
 // The composition root's test sees the subsystems it wires, as the root itself does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import type { AdEventHandler } from '../platform/adNetwork';
 import { FakeAdNetwork, type FakeInterstitialAd } from '../platform/fakeAdNetwork';
 import { FakeHttp } from '../platform/http';
@@ -53,7 +53,7 @@ const run = (config: AppConfig) => startServices(config, booted.deps);
 
 describe('startServices', () => {
   it('with the shipped build: pings, sets the interval, then loads the first ad; registers scheduler then banners', () => {
-    const config = loadConfig();
+    const config = loadConfig(testManifest());
     const started = run(config);
     const unit = config.interstitialProviders[0]!.adUnitId;
     expect(lines).toEqual([expect.stringMatching(/^Ping url -> https:\/\/.+&l=1&f=0&/), 'setInterstitialInterval 60000', `[create interstitial ${unit}]`]);
@@ -71,7 +71,7 @@ describe('startServices', () => {
   });
 
   it('adds providers in list order and starts their loads only after all are registered', () => {
-    const base = loadConfig();
+    const base = loadConfig(testManifest());
     const config: AppConfig = {
       ...base,
       interstitialProviders: [
@@ -90,7 +90,7 @@ describe('startServices', () => {
   });
 
   it('without ad providers: no registry entries and no interval line, but the telemetry client still pings', () => {
-    const config: AppConfig = { ...loadConfig(), interstitialProviders: [], bannerProviders: [] };
+    const config: AppConfig = { ...loadConfig(testManifest()), interstitialProviders: [], bannerProviders: [] };
     const started = run(config);
     expect(registry.registered).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/^Ping url -> /)]);
@@ -101,7 +101,7 @@ describe('startServices', () => {
   });
 
   it('registers the telemetry client for lifecycle changes', async () => {
-    run(loadConfig());
+    run(loadConfig(testManifest()));
     await vi.advanceTimersByTimeAsync(0);
     lifecycle.emit('paused');
     lifecycle.emit('resumed');

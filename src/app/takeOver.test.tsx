@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { render as renderPlain } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
 import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
 import { startScreenSnapshotHtml } from '../firstFrame/StartScreenSnapshot';
@@ -45,7 +45,7 @@ const screenOf = <K extends ScreenConfig['kind']>(config: AppConfig, kind: K) =>
 const routeNames = (navigator: Navigator): string[] => navigator.entries.map((e) => e.name);
 
 function withoutSplash(): AppConfig {
-  const manifest = shippedManifest();
+  const manifest = testManifest({ pages: 17 });
   (manifest as { splash: unknown }).splash = null;
   return loadConfig(manifest);
 }

@@ -6,25 +6,37 @@ import type { DashboardConfig } from './records';
 import { validateManifest } from './validateManifest';
 import type { Manifest } from './manifestSchema';
 import { FakeFontLoader } from '../platform/fonts';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+interface ManifestFile {
+  startRoute: string;
+  screens: { kind: string; route: string; title: string; tiles?: { showIcon: boolean; iconAreaWidth: number | null }[]; tileStyle?: { title: { fontFamily: string } } }[];
+  drawer: { items: unknown[] };
+}
 
 describe('the shipped build data', () => {
   const config = loadConfig();
   const routes = config.routeEntries.map((e) => e.screen.route);
+  // what the guide holds, read from its file, so these hold for any guide written there
+  const file = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../build/manifest.json'), 'utf8')) as ManifestFile;
+  const filePages = file.screens.filter((s) => s.kind === 'customPage');
+  const fileDashboard = file.screens.find((s) => s.kind === 'dashboard')!;
 
-  it('has 17 pages in page order, then the dashboard, then about', () => {
-    expect(config.routeEntries).toHaveLength(19);
-    const pages = config.routeEntries.slice(0, 17).map((e) => e.screen);
-    expect(pages.every((s) => s.kind === 'customPage')).toBe(true);
+  it('has every screen of the file in its order, the pages in page order', () => {
+    expect(routes).toEqual(file.screens.map((s) => s.route));
+    expect(config.routeEntries.map((e) => [e.screen.kind, e.screen.title])).toEqual(file.screens.map((s) => [s.kind, s.title]));
+    const pages = config.routeEntries.map((e) => e.screen).filter((s) => s.kind === 'customPage');
     const seconds = pages.map((p) => Number(/^\/custompage_(\d+)_[0-9a-f]{10}$/.exec(p.route)?.[1]));
     expect(seconds).toEqual([...seconds].sort((a, b) => a - b));
     for (const p of pages) {
       if (p.kind !== 'customPage') throw new Error('not a page');
       expect(p.assetPath).toBe(`downloaded_assets${p.route}/index.html`);
     }
-    expect(config.routeEntries[17]!.screen).toMatchObject({ kind: 'dashboard', title: 'Dashboard', toolbarMode: 'drawer' });
-    expect(config.routeEntries[18]!.screen).toMatchObject({ kind: 'about', route: '/about', toolbarMode: 'null', adsEnabled: false, screenTheme: null });
-    expect(routes[17]).toMatch(/^\/dashboard_\d+_[0-9a-f]{10}$/);
-    expect(config.startRoute).toBe(routes[17]);
+    expect(config.routeEntries.find((e) => e.screen.kind === 'dashboard')!.screen).toMatchObject({ route: fileDashboard.route, toolbarMode: 'drawer' });
+    expect(config.routeEntries.find((e) => e.screen.kind === 'about')!.screen).toMatchObject({ route: '/about', toolbarMode: 'null', adsEnabled: false, screenTheme: null });
+    expect(fileDashboard.route).toMatch(/^\/dashboard_\d+_[0-9a-f]{10}$/);
+    expect(config.startRoute).toBe(file.startRoute);
   });
 
   it('carries the shipped settings', () => {
@@ -45,30 +57,30 @@ describe('the shipped build data', () => {
     expect(config.bannerProviders).toHaveLength(1);
   });
 
-  it('lists the dashboard, a divider and the 17 pages in the drawer', () => {
+  it('lists the dashboard, a divider and every page in the drawer, in page order', () => {
     const items = config.drawer.items;
-    expect(items).toHaveLength(19);
+    expect(items).toHaveLength(file.drawer.items.length);
     expect(items[0]).toMatchObject({ kind: 'entry', screen: { kind: 'dashboard' } });
     expect(items[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
-    expect(items.slice(2).map((i) => (i.kind === 'entry' ? i.screen.route : ''))).toEqual(routes.slice(0, 17));
+    expect(items.slice(2).map((i) => (i.kind === 'entry' ? i.screen.route : ''))).toEqual(filePages.map((p) => p.route));
   });
 
-  it('gives the tiles alternating icons and the Lato style', () => {
-    const dashboard = config.routeEntries[17]!.screen as DashboardConfig;
+  it('gives each page a tile, in page order, with the icon and text style the file asks for', () => {
+    const dashboard = config.routeEntries.find((e) => e.screen.kind === 'dashboard')!.screen as DashboardConfig;
     const tiles = resolveTiles(dashboard, config);
-    expect(tiles.map((t) => t.page.route)).toEqual(routes.slice(0, 17));
+    const fileTiles = fileDashboard.tiles!;
+    expect(tiles.map((t) => t.page.route)).toEqual(filePages.map((p) => p.route));
     tiles.forEach((t, i) => {
-      const even = i % 2 === 1; // the 2nd, 4th, ... tile
-      expect(t.icon !== null).toBe(even);
-      expect(t.iconAreaWidth).toBe(even ? 40 : null);
-      expect(t).toMatchObject({ subtitle: '', showSubtitle: true, padding: [6, 6, 6, 6], title: t.page.title });
-      expect(t.titleStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xff000000 });
+      expect(t.icon !== null).toBe(fileTiles[i]!.showIcon);
+      expect(t.iconAreaWidth).toBe(fileTiles[i]!.iconAreaWidth);
+      expect(t).toMatchObject({ subtitle: '', showSubtitle: true, title: filePages[i]!.title });
+      expect(t.titleStyle).toMatchObject({ fontFamily: fileDashboard.tileStyle!.title.fontFamily });
     });
-    expect(new Set(tiles.map((t) => t.id)).size).toBe(17);
+    expect(new Set(tiles.map((t) => t.id)).size).toBe(filePages.length);
   });
 
   it('builds Roboto 300 text sets coloured per set, and equal screen themes', () => {
-    const screenThemes = config.routeEntries.slice(0, 18).map((e) => e.screen.screenTheme);
+    const screenThemes = config.routeEntries.filter((e) => e.screen.kind !== 'about').map((e) => e.screen.screenTheme);
     expect(new Set(screenThemes).size).toBe(1);
     const theme = screenThemes[0]!;
     expect(theme.backgroundColour).toBe(0xfff7f6f4);
@@ -82,12 +94,12 @@ describe('the shipped build data', () => {
 
   it('fails the record that asks for an unknown font family', () => {
     // build data naming one is refused first, by the validator, with the field's path
-    const m = shippedManifest();
-    (m.screens[17] as { tileStyle: { title: { fontFamily: string } } }).tileStyle.title.fontFamily = 'Comic Neue';
-    expect(() => loadBuildData(m, new FakeFontLoader())).toThrow('screens[17].tileStyle.title.fontFamily');
+    const m = testManifest({ pages: 2 }); // two pages, then the dashboard
+    (m.screens[2] as { tileStyle: { title: { fontFamily: string } } }).tileStyle.title.fontFamily = 'Comic Neue';
+    expect(() => loadBuildData(m, new FakeFontLoader())).toThrow('screens[2].tileStyle.title.fontFamily');
     // past the validator, the font loader's own refusal still stops the record
-    const checked = structuredClone(validateManifest(shippedManifest())) as unknown as { screens: { tileStyle?: { title: { fontFamily: string } } }[] };
-    checked.screens[17]!.tileStyle!.title.fontFamily = 'Comic Neue';
+    const checked = structuredClone(validateManifest(testManifest({ pages: 2 }))) as unknown as { screens: { tileStyle?: { title: { fontFamily: string } } }[] };
+    checked.screens[2]!.tileStyle!.title.fontFamily = 'Comic Neue';
     expect(() => buildAppConfig(checked as unknown as Manifest, new FakeFontLoader())).toThrow('Unknown font family "Comic Neue"');
   });
 

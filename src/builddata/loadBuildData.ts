@@ -18,7 +18,7 @@ import type {
 import type { Manifest, ManifestScreen } from './manifestSchema';
 import { validateManifest } from './validateManifest';
 import { buildAppTheme, buildScreenTheme } from './theme';
-import { markFinal } from './findEntry';
+import { indexRoutes } from './findEntry';
 import type { FontLoader } from '../platform/fonts';
 import { platformName } from '../platform/isNative';
 import { AD_MODULES } from './moduleNames';
@@ -152,8 +152,6 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader, platform: Platfor
     ),
   );
 
-  markFinal(routeEntries);
-
   const drawerItems: readonly DrawerItem[] = freeze(
     m.drawer.items.map(
       (item): DrawerItem => freeze('screen' in item ? { kind: 'entry', screen: byRoute.get(item.screen)! } : { kind: 'divider', ...item.divider }),
@@ -165,6 +163,7 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader, platform: Platfor
     appVersion: m.appVersion,
     builderVersion: m.builderVersion,
     routeEntries,
+    routeIndex: indexRoutes(routeEntries),
     appTheme,
     drawer: {
       items: drawerItems,

@@ -176,6 +176,8 @@ export interface AppConfig {
   readonly appVersion: string;
   readonly builderVersion: string;
   readonly routeEntries: readonly RouteEntry[];
+  /** The route entries by route (the first of each), made with them: `findEntry` looks routes up here. */
+  readonly routeIndex: ReadonlyMap<string, RouteEntry>;
   readonly appTheme: Theme;
   readonly drawer: DrawerConfig;
   readonly interstitialProviders: readonly InterstitialProviderSettings[];

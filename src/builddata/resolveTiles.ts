@@ -8,7 +8,7 @@ export function resolveTiles(dashboard: DashboardConfig, config: AppConfig): rea
   const cached = cache.get(dashboard);
   if (cached) return cached;
   const tiles = dashboard.tileRefs.map((ref) => {
-    const tile = findEntry(config.routeEntries, ref.pageRoute)?.tilesByDashboard.get(ref.dashboardRoute);
+    const tile = findEntry(config, ref.pageRoute)?.tilesByDashboard.get(ref.dashboardRoute);
     if (!tile) throw new Error(`No tile for ${ref.pageRoute} on ${ref.dashboardRoute}`);
     return tile;
   });
@@ -19,6 +19,6 @@ export function resolveTiles(dashboard: DashboardConfig, config: AppConfig): rea
 
 /** The dashboard of the start route, if the start route is one. */
 export function startDashboard(config: AppConfig): DashboardConfig | null {
-  const screen = findEntry(config.routeEntries, config.startRoute)?.screen;
+  const screen = findEntry(config, config.startRoute)?.screen;
   return screen?.kind === 'dashboard' ? screen : null;
 }

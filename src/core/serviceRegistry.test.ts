@@ -3,13 +3,14 @@ import { ServiceRegistry } from './serviceRegistry';
 import { Navigator } from './navigator';
 import type { Service } from './service';
 import { FakePermissions } from '../platform/permissions';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import type { ScreenConfig } from '../builddata/records';
 
-const config = loadConfig();
-const page = config.routeEntries[0]!.screen;
-const about = config.routeEntries[18]!.screen;
-const dashboard = config.routeEntries[17]!.screen;
+const config = loadConfig(testManifest());
+const screenOfKind = (kind: string) => config.routeEntries.find((e) => e.screen.kind === kind)!.screen;
+const page = screenOfKind('customPage');
+const about = screenOfKind('about');
+const dashboard = screenOfKind('dashboard');
 
 function setup(permissions = new FakePermissions()) {
   const errors: unknown[] = [];

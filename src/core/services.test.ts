@@ -5,6 +5,17 @@ import { FakePreferences } from '../platform/preferences';
 
 afterEach(() => resetServices());
 
+// Never run: `npm run typecheck` fails if it accepts one of these calls.
+function refusedByTheTypeCheck(): void {
+  // @ts-expect-error a holder is emptied with resetServices, not with null
+  provideService(SERVICE_REGISTRY, null);
+  // @ts-expect-error nor with undefined
+  provideService(SERVICE_REGISTRY, undefined);
+  // @ts-expect-error nor given another service's instance
+  provideService(SERVICE_REGISTRY, new FakePreferences());
+}
+void refusedByTheTypeCheck;
+
 describe('shared services', () => {
   it('makes each instance once, on first use', () => {
     let made = 0;

@@ -31,8 +31,11 @@ export function shared<T>(key: ServiceKey<T>): T {
   return instances.get(key) as T;
 }
 
-/** Puts `instance` in place of whatever `key` holds. */
-export function provideService<T>(key: ServiceKey<T>, instance: T): void {
+/**
+ * Puts `instance` in place of whatever `key` holds. The instance is never null or
+ * undefined (`resetServices` is the way to drop one), and its type is the key's.
+ */
+export function provideService<T extends object>(key: ServiceKey<T>, instance: NoInfer<T>): void {
   instances.set(key, instance);
 }
 

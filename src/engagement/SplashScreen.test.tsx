@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { RouteContext } from '../core/contexts';
 import { Navigator } from '../core/navigator';
 import { ServiceRegistry } from '../core/serviceRegistry';
@@ -15,7 +15,7 @@ import { TelemetryClient } from '../telemetry/telemetryClient';
 import { SplashScreen } from './SplashScreen';
 import { provideService, resetServices, SYSTEM_BARS, SERVICE_REGISTRY } from '../core/services';
 
-const config = loadConfig();
+const config = loadConfig(testManifest());
 const settings = config.splash!;
 const start = config.routeEntries.find((e) => e.screen.route === config.startRoute)!.screen;
 const SPLASH = '/';

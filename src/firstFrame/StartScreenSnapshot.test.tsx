@@ -5,7 +5,7 @@ import type { AppConfig } from '../builddata/records';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf, type ScreenServices } from '../testing/screenHarness';
 import { noSplash, removeFakeFonts, runFontScript, snapshotIn } from '../testing/snapshotFixture';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { startScreenSnapshotHtml } from './StartScreenSnapshot';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
@@ -51,7 +51,7 @@ function appDashboard(config: AppConfig): HTMLElement {
 
 describe('start screen snapshot', () => {
   it('is made only for a build that opens on its dashboard without a splash', () => {
-    const withSplash = loadConfig();
+    const withSplash = loadConfig(testManifest());
     const onAPage = noSplash((m) => {
       m.startRoute = m.screens.find((s) => s.kind === 'customPage')!.route;
     });
@@ -68,7 +68,7 @@ describe('start screen snapshot', () => {
     const app = appDashboard(config);
     const pick = (root: Element, selector: string): string[] => [...root.querySelectorAll(selector)].map(drawn);
 
-    expect(pick(snapshot, '.tile')).toHaveLength(17);
+    expect(pick(snapshot, '.tile')).toHaveLength(17); // every page of the build: one screenful
     expect(pick(snapshot, '.tile')).toEqual(pick(app, '.lazy-chunk[data-chunk="0"] .tile'));
     expect(pick(snapshot, '.screen-background')).toEqual(pick(app, '.screen-background'));
     expect(pick(snapshot, '.banner-slot')).toEqual(pick(app, '.banner-slot'));

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { validateManifest } from '../builddata/validateManifest';
-import { shippedManifest, type ManifestJson } from '../testing/manifests';
+import { type ManifestJson, testManifest } from '../testing/manifests';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID, STATIC_SPLASH_IMAGE_CLASS, STATIC_SPLASH_LOGO_CLASS } from './firstFrameIds';
 import { indexPage } from './indexPage';
 
@@ -15,7 +15,7 @@ const SNAPSHOT = {
 };
 
 function htmlOf(change: (m: ManifestJson) => void, snapshot: typeof SNAPSHOT | null, dataFile: string | null = null): string {
-  const manifest = shippedManifest();
+  const manifest = testManifest({ pages: 17 });
   change(manifest);
   return indexPage(template, validateManifest(manifest), { snapshot, base: '/app/', dataFile });
 }

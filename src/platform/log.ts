@@ -1,29 +1,18 @@
 // Log lines of the app. `log` writes the app's plain lines (e.g. "Ping url -> ..."),
-// which always appear; `debugPrint` is the toolkit-level debug output that start-up
-// silences; `developerLog` is for diagnostics a developer reads in the console.
+// which always appear; `developerLog` is for diagnostics a developer reads in the console.
 
 import { messageOf } from './errorMessage';
 
 export type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.log(line);
-let debugSink: LogSink = (line) => console.debug(line);
 
 export function log(line: string): void {
   sink(line);
 }
 
-export function debugPrint(line: string): void {
-  debugSink(line);
-}
-
 export function developerLog(message: string): void {
   console.info(`[app] ${message}`);
-}
-
-/** Start-up silences debug output; plain log lines still appear. */
-export function silenceDebugPrint(): void {
-  debugSink = () => {};
 }
 
 /** Tests capture the plain log lines; returns the function that restores the console. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AboutConfig } from '../builddata/records';
 import { currentErrorReporter, setErrorReporter, type ErrorReporter } from '../core/errorGuard';
 import { FakeUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { AboutScreen } from './AboutScreen';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf } from '../testing/screenHarness';
 import { provideService, resetServices, AD_NETWORK, URL_LAUNCHER } from '../core/services';
@@ -12,7 +12,7 @@ import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
-const config = loadConfig();
+const config = loadConfig(testManifest());
 const about = screenOf(config, 'about')[0]!;
 const dashboard = screenOf(config, 'dashboard')[0]!;
 
@@ -65,7 +65,7 @@ describe('AboutScreen', () => {
     [null, false],
     ['downloaded_assets/file_1619508401000.jpg', true],
   ])('tints the body over a background image only: image %j', (image, tinted) => {
-    const manifest = shippedManifest();
+    const manifest = testManifest({ pages: 17 });
     manifest.screens = manifest.screens.map((s) => (s.kind === 'about' ? { ...s, backgroundImage: image } : s)) as never;
     const appConfig = loadConfig(manifest);
     renderAbout(appConfig, screenOf(appConfig, 'about')[0]!);

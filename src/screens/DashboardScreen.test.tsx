@@ -4,7 +4,7 @@ import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, CustomPageConfig, DashboardConfig } from '../builddata/records';
 import { BaseService } from '../core/service';
-import { loadConfig, shippedManifest, testManifest, type ManifestJson } from '../testing/manifests';
+import { loadConfig, testManifest, type ManifestJson } from '../testing/manifests';
 import { AppConfigContext, RouteContext } from '../core/contexts';
 import { DashboardScreen } from './DashboardScreen';
 import {
@@ -40,17 +40,29 @@ const fontOf = (el: HTMLElement): string[] => [el.style.fontFamily.split(',')[0]
 
 const tiles = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.tile')];
 
-function withDashboard(change: (dashboard: ManifestJson['screens'][number] & { tiles: unknown[] }) => void): AppConfig {
-  const manifest = shippedManifest();
-  change(manifest.screens.find((s) => s.kind === 'dashboard') as never);
+const PAGES = 7;
+const LATO_700 = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: '0xFF000000', inherit: true };
+
+/** Seven pages on tiles in Lato 700, every second tile with the page's icon (U+F1C9) at size 20; `change` edits the dashboard. */
+function withDashboard(change: (dashboard: ManifestJson['screens'][number] & { tiles: unknown[] }) => void = () => {}): AppConfig {
+  const manifest = testManifest({ pages: PAGES });
+  for (const s of manifest.screens) if (s.kind === 'customPage') s.icon = { codePoint: 0xf1c9, fontFamily: 'FontAwesome5' };
+  const dashboard = manifest.screens.find((s) => s.kind === 'dashboard') as unknown as ManifestJson['screens'][number] & { tiles: unknown[] };
+  const style = (dashboard as unknown as { tileStyle: { title: unknown; subtitle: unknown; icon: { size: number } } }).tileStyle;
+  style.title = { ...LATO_700 };
+  style.subtitle = { ...LATO_700 };
+  style.icon.size = 20;
+  change(dashboard);
   return loadConfig(manifest);
 }
 
+const guide = (): AppConfig => withDashboard();
+
 describe('DashboardScreen tiles', () => {
-  it('shows the 17 tiles in the order of the tileRefs, also when that is not the order of the pages', () => {
-    const shipped = loadConfig();
+  it('shows the tiles in the order of the tileRefs, also when that is not the order of the pages', () => {
+    const inOrder = guide();
     const reversed = withDashboard((d) => d.tiles.reverse());
-    for (const config of [shipped, reversed]) {
+    for (const config of [inOrder, reversed]) {
       const { dashboard, unmount } = renderDashboard(config);
       const pages = new Map(screenOf(config, 'customPage').map((p) => [p.route, p.title]));
       expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(
@@ -62,19 +74,19 @@ describe('DashboardScreen tiles', () => {
   });
 
   it('reserves a 40-wide icon area on every tile and draws the icon only on every second one', () => {
-    renderDashboard(loadConfig());
+    renderDashboard(guide());
     const rows = tiles().map((tile) => {
       const area = tile.querySelector<HTMLElement>('.tile-icon-area')!;
       const icon = area.querySelector<HTMLElement>('.icon');
       return [area.style.minWidth, icon ? [icon.textContent, icon.style.width, icon.style.fontSize] : null];
     });
     expect(rows).toEqual(
-      Array.from({ length: 17 }, (_, i) => ['40px', i % 2 === 1 ? ['\uf1c9', '25px', '20px'] : null]),
+      Array.from({ length: PAGES }, (_, i) => ['40px', i % 2 === 1 ? ['\uf1c9', '25px', '20px'] : null]),
     );
   });
 
   it('draws the title and an empty second line that still takes its line, both in Lato 700', () => {
-    renderDashboard(loadConfig());
+    renderDashboard(guide());
     for (const tile of tiles()) {
       const title = tile.querySelector<HTMLElement>('.tile-title')!;
       const second = tile.querySelector<HTMLElement>('.tile-subtitle')!;
@@ -96,7 +108,7 @@ describe('DashboardScreen tiles', () => {
   });
 
   it('opens the page of a tapped tile through the service registry, which may hold the navigation', () => {
-    const config = loadConfig();
+    const config = guide();
     const { navigator, dashboard } = renderDashboard(config);
     const target = (dashboard as DashboardConfig).tileRefs[2]!.pageRoute;
     fireEvent.click(tiles()[2]!);
@@ -120,7 +132,7 @@ describe('DashboardScreen tiles', () => {
   });
 
   it('applies the screen theme and the background image on its root', () => {
-    const { dashboard } = renderDashboard(loadConfig());
+    const { dashboard } = renderDashboard(guide());
     const root = document.querySelector<HTMLElement>('.dashboard-screen')!;
     expect(root.style.getPropertyValue('--app-background-colour')).toBe('rgb(247, 246, 244)');
     expect(root.style.getPropertyValue('--app-bar-colour')).toBe('rgb(173, 44, 106)');
@@ -146,7 +158,7 @@ describe('DashboardScreen with many tiles', () => {
 
 describe('DashboardScreen search', () => {
   it('keeps the tiles built under the results and hands them back unchanged when the query is cleared', async () => {
-    const config = loadConfig();
+    const config = guide();
     renderDashboard(config);
     const before = tiles();
     const field = dom.getByRole('searchbox', { hidden: true });
@@ -156,7 +168,7 @@ describe('DashboardScreen search', () => {
     fireEvent.input(field, { target: { value: '' } });
     await waitFor(() => expect(document.querySelector('[data-layer="results"]')!.hasAttribute('inert')).toBe(true));
     const after = tiles();
-    expect(after.length).toBe(17);
+    expect(after.length).toBe(PAGES);
     expect(after.every((t, i) => t === before[i])).toBe(true);
   });
 
@@ -193,7 +205,7 @@ function redrawnDuring(run: () => void): string[] {
 
 describe('DashboardScreen covered and shown again', () => {
   it('redraws its frame but not its bar, tiles, drawer rows or results', () => {
-    const config = loadConfig();
+    const config = guide();
     const dashboard = screenOf(config, 'dashboard')[0]!;
     const navigator = navigatorWith(config, [dashboard.route]);
     const ui = (active: boolean) => (
@@ -206,7 +218,7 @@ describe('DashboardScreen covered and shown again', () => {
     const { rerender } = renderOnTop(config, navigator, <></>);
     rerender(ui(true));
     const built = tiles();
-    expect(built).toHaveLength(17);
+    expect(built).toHaveLength(PAGES);
 
     const redrawn = redrawnDuring(() => {
       act(() => rerender(ui(false)));

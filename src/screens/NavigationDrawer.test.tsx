@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, within } from '@testing-library/preact';
 import { render as renderPlain } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigContext, RouteContext } from '../core/contexts';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { DashboardScreen } from './DashboardScreen';
 import type { FakeIonMenu } from '../testing/fakeIonMenu';
 import {
@@ -18,7 +18,7 @@ import {
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
-const config = loadConfig();
+const config = loadConfig(testManifest({ pages: 5 }));
 const dashboard = screenOf(config, 'dashboard')[0]!;
 const pages = screenOf(config, 'customPage');
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { IconFontFamily } from '../builddata/records';
-import { loadConfig, shippedManifest } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { faceOf, glyphOf, MATERIAL } from './iconGlyphs';
 import { fontCodePoints } from '../testing/fontCodePoints';
 
@@ -29,10 +29,10 @@ function fontHas(family: IconFontFamily, codePoint: number): boolean {
 
 /** Every icon the build data asks for, with the search action of a build that has one. */
 function buildIcons(): { codePoint: number; fontFamily: IconFontFamily }[] {
-  const manifest = shippedManifest();
+  const manifest = testManifest({ pages: 17 });
   manifest.screens = manifest.screens.map((s) => ({ ...s, actions: ['search', 'about'] }));
   const icons = [];
-  for (const config of [loadConfig(), loadConfig(manifest)]) {
+  for (const config of [loadConfig(testManifest()), loadConfig(manifest)]) {
     for (const { screen } of config.routeEntries) icons.push(screen.icon, ...screen.actions.map((a) => a.icon));
   }
   return icons;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '../builddata/records';
-import { loadConfig } from '../testing/manifests';
+import { loadConfig, testManifest } from '../testing/manifests';
 import { ELEVATION_4, fontShorthand, textStyleCss, themeStyle } from './themeStyle';
 
-const config = loadConfig();
+const config = loadConfig(testManifest());
 const screenTheme = config.routeEntries.find((e) => e.screen.kind === 'dashboard')!.screen.screenTheme!;
 const ROBOTO = "'Roboto', system-ui, sans-serif";
 

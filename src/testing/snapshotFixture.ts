@@ -1,16 +1,15 @@
 // The start screen's snapshot as the page holds it, for the tests of the snapshot and of
-// the page's scripts: drawn from the shipped build without its splash and put in the
+// the page's scripts: drawn from a small build of seventeen pages without a splash and put in the
 // document, with a document.fonts whose loads the test settles one by one.
 
 import { expect, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { startScreenSnapshotHtml } from '../firstFrame/StartScreenSnapshot';
 import { FONTS_AFTER_FIRST_FRAME_SCRIPT } from '../firstFrame/fontsAfterFirstFrameScript';
-import { loadConfig, shippedManifest, type ManifestJson } from './manifests';
+import { loadConfig, testManifest, type ManifestJson } from './manifests';
 
 export function noSplash(change: (m: ManifestJson) => void = () => undefined): AppConfig {
-  const manifest = shippedManifest();
-  (manifest as { splash: unknown }).splash = null;
+  const manifest = testManifest({ pages: 17, splash: false });
   change(manifest);
   return loadConfig(manifest);
 }

@@ -4,11 +4,14 @@ import { cleanup, screen as dom, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
 import { AppConfigContext, RouteContext } from '../../core/contexts';
-import { loadConfig } from '../../testing/manifests';
+import { loadConfig, testManifest } from '../../testing/manifests';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf } from '../../testing/screenHarness';
 import { PageView } from './PageView';
 
-const config = loadConfig();
+// three pages, each with a document of its own
+const config = loadConfig(
+  testManifest({ pages: ['Sowing', 'Watering', 'Pruning'].map((title, i) => ({ title, assetPath: `downloaded_assets/page_${i + 1}/index.html` })) }),
+);
 const pages = screenOf(config, 'customPage');
 const dashboard = screenOf(config, 'dashboard')[0]!;
 const ERROR_PAGE = 'http://localhost:3000/assets/error_page.html';

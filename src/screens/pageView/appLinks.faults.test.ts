@@ -7,7 +7,7 @@ import { ServiceRegistry } from '../../core/serviceRegistry';
 import { Navigator } from '../../core/navigator';
 import type { ScreenConfig } from '../../builddata/records';
 import { FakePermissions } from '../../platform/permissions';
-import { loadConfig, shippedManifest } from '../../testing/manifests';
+import { loadConfig, testManifest } from '../../testing/manifests';
 import { seededRandom } from '../../testing/seededRandom';
 import { provideService, resetServices, SERVICE_REGISTRY } from '../../core/services';
 
@@ -16,7 +16,7 @@ import { provideService, resetServices, SERVICE_REGISTRY } from '../../core/serv
 const ODD_ROUTES = ['/über', '/%61bout', '/a/../about', '/..', '/x://y', '/about?tab=1', '/ÜBER', '/🌱'];
 
 function oddConfig() {
-  const m = shippedManifest();
+  const m = testManifest({ pages: 17 });
   const page = m.screens.find((s) => s.kind === 'customPage')!;
   for (const route of ODD_ROUTES) m.screens.push({ ...structuredClone(page), route });
   return loadConfig(m);

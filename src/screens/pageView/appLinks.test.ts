@@ -4,11 +4,15 @@ import { ServiceRegistry } from '../../core/serviceRegistry';
 import { Navigator } from '../../core/navigator';
 import type { Service } from '../../core/service';
 import { FakePermissions } from '../../platform/permissions';
-import { loadConfig, shippedManifest } from '../../testing/manifests';
-import type { AppConfig, RouteEntry, ScreenConfig } from '../../builddata/records';
-import { provideService, SERVICE_REGISTRY } from '../../core/services';
+import { loadConfig, testManifest } from '../../testing/manifests';
 
-const config = loadConfig();
+/** Four pages, the dashboard and the about screen. */
+const guide = () => testManifest({ pages: 4 });
+import type { AppConfig, RouteEntry, ScreenConfig } from '../../builddata/records';
+import { provideService, resetServices, SERVICE_REGISTRY } from '../../core/services';
+import { indexRoutes } from '../../builddata/findEntry';
+
+const config = loadConfig(guide());
 const screens = config.routeEntries.map((e) => e.screen);
 const dashboard = screens.find((s) => s.kind === 'dashboard')!;
 const firstPage = screens.find((s) => s.kind === 'customPage')!;
@@ -64,7 +68,7 @@ function setup(options: { registry?: ServiceRegistry; appConfig?: AppConfig } = 
   return { registry, navigator, names, errors, open };
 }
 
-afterEach(() => provideService(SERVICE_REGISTRY, null));
+afterEach(() => resetServices());
 
 describe('handleAppLink', () => {
   it.each([
@@ -120,7 +124,7 @@ describe('handleAppLink', () => {
     const permissions = new FakePermissions();
     const registry = new ServiceRegistry(permissions, () => {});
     // a screen that needs a permission makes the registry's navigation asynchronous
-    const manifest = shippedManifest();
+    const manifest = guide();
     (manifest.screens.find((s) => s.route === '/about')!.permissions as string[]).push('camera');
     const appConfig = loadConfig(manifest);
     const { open, names } = setup({ registry, appConfig });
@@ -130,10 +134,11 @@ describe('handleAppLink', () => {
   });
 
   it('takes the first screen in configuration order whose route matches exactly', () => {
-    const appConfig = loadConfig();
+    const appConfig = loadConfig(guide());
     const entries = appConfig.routeEntries;
     const twin: RouteEntry = { ...entries[1]!, screen: { ...entries[1]!.screen, route: entries[0]!.screen.route, title: 'Twin' } };
-    const withTwin: AppConfig = { ...appConfig, routeEntries: [entries[0]!, twin, ...entries.slice(1)] };
+    const routeEntries = [entries[0]!, twin, ...entries.slice(1)];
+    const withTwin: AppConfig = { ...appConfig, routeEntries, routeIndex: indexRoutes(routeEntries) };
     const targets: string[] = [];
     const registry = new ServiceRegistry(new FakePermissions(), () => {});
     registry.add({

@@ -31,7 +31,7 @@ export function targetRouteOf(link: string): string {
 export function handleAppLink(link: string, context: ScreenContext, config: AppConfig): NavigationDecision {
   try {
     const route = targetRouteOf(link);
-    const entry = findEntry(config.routeEntries, route);
+    const entry = findEntry(config, route);
     if (entry) serviceRegistry().openScreen(context, entry.screen);
     return 'cancel';
   } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../builddata/records';
-import { loadConfig, shippedManifest } from '../../testing/manifests';
+import { loadConfig, testManifest } from '../../testing/manifests';
 import { matchScreens, prepareMatcher } from './matchScreens';
 
 /** How many indexes have been built: the matcher itself, counted as it is made. */
@@ -18,7 +18,7 @@ vi.mock('./bitapMatcher', async (importOriginal) => {
 
 /** The shipped build with keywords on some screens (by position in the configuration). */
 function withKeywords(keywords: Record<number, string[]>): AppConfig {
-  const manifest = shippedManifest();
+  const manifest = testManifest({ pages: 17 });
   manifest.screens = manifest.screens.map((s, i) => ({ ...s, searchKeywords: keywords[i] ?? [] })) as never;
   return loadConfig(manifest);
 }
@@ -31,7 +31,7 @@ function positions(config: AppConfig, query: string): number[] {
 
 describe('matchScreens', () => {
   it('finds nothing in the shipped build, whose keyword lists are all empty, not even a title', () => {
-    const config = loadConfig();
+    const config = loadConfig(testManifest());
     for (const query of ['a', 'basil', 'Dashboard', 'About', config.routeEntries[0]!.screen.title]) {
       expect(matchScreens(config, query)).toEqual([]);
     }

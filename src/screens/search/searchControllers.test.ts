@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../../builddata/records';
-import { loadConfig } from '../../testing/manifests';
+import { loadConfig, testManifest } from '../../testing/manifests';
 import { FocusHandle, SearchBarController } from './searchBarController';
 import { IDLE, SearchResultsController, type ScreenSearch, type SearchResultsState } from './searchResultsController';
 
-const screens = loadConfig().routeEntries.map((e) => e.screen);
+const screens = loadConfig(testManifest()).routeEntries.map((e) => e.screen);
 const [a, b] = screens as [ScreenConfig, ScreenConfig];
 
 function recordBar(controller: SearchBarController): boolean[] {
