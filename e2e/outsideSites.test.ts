@@ -13,7 +13,7 @@ import { startOutsideSites, type OutsideSite, type OutsideSites } from './suppor
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
-/** The page whose document links to the about screen, to the web and to mail. */
+/** The page whose document links to the about screen and to the web. */
 const helpPage = helpPageOf(pages);
 const titleOf = (route: string): string => manifest.screens.find((s) => s.route === route)!.title;
 

@@ -13,7 +13,7 @@ const manifest = shippedManifest() as unknown as { startRoute: string; screens: 
 const pages = shippedPages();
 const dashboard = manifest.screens.find((s) => s.route === manifest.startRoute)!;
 const titleOf = (route: string): string => manifest.screens.find((s) => s.route === route)!.title;
-/** The page whose document links to the about screen, to the web and to mail. */
+/** The page whose document links to the about screen and to the web. */
 const helpPage = helpPageOf(pages);
 const pageOn = (route: string): ScreenJson | undefined => pages.find((p) => p.route === route && p !== helpPage);
 /** The first other page that `from`'s document links to, past `besides`. */

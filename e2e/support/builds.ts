@@ -37,15 +37,15 @@ export function appLinksOf(page: ScreenJson): string[] {
 }
 
 /**
- * The page whose document links to the about screen, to the web and to mail: the one
- * the paths through links start from, found by what its document holds.
+ * The page whose document links to the about screen and to the web: the one the paths
+ * through links start from, found by what its document holds.
  */
 export function helpPageOf(pages: readonly ScreenJson[]): ScreenJson {
   const page = pages.find((p) => {
     const html = readFileSync(resolve(ROOT, 'build', p.assetPath!), 'utf8');
-    return appLinksOf(p).includes('/about') && html.includes('href="https://') && html.includes('href="mailto:');
+    return appLinksOf(p).includes('/about') && html.includes('href="https://');
   });
-  if (!page) throw new Error('No page of the shipped build links to the about screen, to the web and to mail');
+  if (!page) throw new Error('No page of the shipped build links to the about screen and to the web');
   return page;
 }
 
