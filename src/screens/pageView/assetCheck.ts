@@ -4,12 +4,13 @@
 
 export const APP_SHELL_MARKER = 'balcony-garden-guide';
 
-const SHELL_META = /<meta\b[^>]*\bname\s*=\s*["']?app-shell["']?[^>]*>/i;
-
-/** True for the app's own shell page (the servers' fallback), never for a content page. */
+/**
+ * True for the app's own shell page (the servers' fallback), never for a content page.
+ * The text is read as the browser reads a document (an inert one: nothing in it runs
+ * or loads), so a marker in a comment, a script or another attribute is no marker.
+ */
 export function isAppShellDocument(html: string): boolean {
-  const meta = SHELL_META.exec(html);
-  return meta !== null && meta[0].includes(APP_SHELL_MARKER);
+  return hasAppShellMarker(new DOMParser().parseFromString(html, 'text/html'));
 }
 
 /** The same test on a loaded document. */
