@@ -6,15 +6,19 @@ export const APP_SHELL_MARKER = 'balcony-garden-guide';
 
 /**
  * True for the app's own shell page (the servers' fallback), never for a content page.
- * The text is read as the browser reads a document (an inert one: nothing in it runs
- * or loads), so a marker in a comment, a script or another attribute is no marker.
+ * The text is read by the browser's own parser, so a marker in a comment, a script or
+ * another attribute is no marker. It is read as a template's content, which nothing
+ * styles, runs or loads: a parsed document would be checked against the app's policy
+ * and report each inline style of the page as refused.
  */
 export function isAppShellDocument(html: string): boolean {
-  return hasAppShellMarker(new DOMParser().parseFromString(html, 'text/html'));
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return hasAppShellMarker(template.content);
 }
 
 /** The same test on a loaded document. */
-export function hasAppShellMarker(doc: Document): boolean {
+export function hasAppShellMarker(doc: ParentNode): boolean {
   return doc.querySelector(`meta[name="app-shell"][content="${APP_SHELL_MARKER}"]`) !== null;
 }
 
