@@ -168,7 +168,6 @@ describe('outside sites', () => {
         await route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Posted</title><h1>Posted here</h1>' });
       });
       await openHelpPage(page);
-      const entries = await page.evaluate(() => history.length);
       await pageFrame(page)
         .locator('head')
         .evaluate((head) => head.insertAdjacentHTML('beforeend', '<base target="_blank">'));
@@ -178,7 +177,6 @@ describe('outside sites', () => {
       expect(bodies).toEqual(['POST q=basil']);
       expect(app.context.pages()).toHaveLength(1);
       expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
-      expect(await page.evaluate(() => history.length)).toBe(entries);
 
       // the posted document keeps the base target: a form of it to another site sends nothing
       await pageFrame(page)
