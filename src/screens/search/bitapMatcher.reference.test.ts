@@ -178,6 +178,16 @@ function structuredCases(): { keys: string[]; query: string }[] {
       cases.push({ keys: [key, query.slice(0, REF_CHUNK)], query: typo(rng, query) });
     }
   }
+  // a chunk found exactly, again and again, short of where it is expected (a key of a
+  // repeated pair shorter than the query's end): the nearest of those places scores
+  for (const keyLength of [40, 50, 58, 60, 62, 63, 64, 66]) {
+    const key = 'ab'.repeat(40).slice(0, keyLength);
+    for (const head of ['ab'.repeat(16), randomText(rng, 32), randomText(rng, 20)]) {
+      for (const end of ['ab'.repeat(16), 'ba'.repeat(16), typo(rng, 'ab'.repeat(16))]) {
+        cases.push({ keys: [key, typo(rng, key), `${key} ${key}`], query: head + end });
+      }
+    }
+  }
   for (const n of [1, 2, 31, 32, 33]) {
     const word = 'ab'.repeat(n).slice(0, n);
     cases.push({ keys: [word, `x${word}`, `${word}x`, word.toUpperCase(), ` ${word} `, word.repeat(3)], query: word });
