@@ -18,8 +18,11 @@ const folder = process.env.MUTATION_FOLDER ?? 'telemetry';
 if (!(folder in FOLDERS)) throw new Error(`No mutation run for ${folder}; the folders are: ${Object.keys(FOLDERS).join(', ')}`);
 const slug = folder.replace('/', '-');
 
-// An 8-core machine runs 6 test processes beside the type checker; MUTATION_CONCURRENCY sets
-// another number (fewer on a shared machine).
+// Stryker splits the concurrency between its type checkers (half, rounded up) and its test
+// runners (the rest), and gives the checkers' share to more runners once every mutant has been
+// checked: on an 8-core machine, 6 starts three checker and three runner processes, and ends
+// with six runners (3 starts two checkers and one runner, then three runners: counted in a
+// run). MUTATION_CONCURRENCY sets another number (fewer on a shared machine).
 const concurrency = Number(process.env.MUTATION_CONCURRENCY) || Math.max(1, Math.min(6, cpus().length - 2));
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

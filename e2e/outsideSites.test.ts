@@ -161,6 +161,39 @@ describe('outside sites', () => {
     });
   });
 
+  it('posts a form under a base target for new windows like any other: to the app’s own document in the frame, to another site not at all', async () => {
+    await withReportingApp(async (app, page) => {
+      const posted = 'downloaded_assets/custompage_0000000000_posted/index.html';
+      const bodies: string[] = [];
+      await app.context.route(`**/${posted}`, async (route) => {
+        bodies.push(`${route.request().method()} ${route.request().postData()}`);
+        await route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Posted</title><h1>Posted here</h1>' });
+      });
+      await openHelpPage(page);
+      await pageFrame(page)
+        .locator('head')
+        .evaluate((head) => head.insertAdjacentHTML('beforeend', '<base target="_blank">'));
+      await addToPage(page, `<form method="post" action="/${posted}"><input name="q" value="basil"><button id="go">Send</button></form>`);
+      await pageFrame(page).locator('#go').click();
+      await pageFrame(page).getByRole('heading', { name: 'Posted here' }).waitFor();
+      expect(bodies).toEqual(['POST q=basil']);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(await stackOf(page)).toEqual([dashboard.route, helpPage.route]);
+
+      // the posted document keeps the base target: a form of it to another site sends nothing
+      await pageFrame(page)
+        .locator('body')
+        .evaluate((body, url) => {
+          body.ownerDocument.head.insertAdjacentHTML('beforeend', '<base target="_blank">');
+          body.insertAdjacentHTML('beforeend', `<form method="post" action="${url}"><input name="q" value="mint"><button id="out">Send</button></form>`);
+        }, sites.framable.url);
+      await pageFrame(page).locator('#out').click();
+      await pageFrame(page).getByRole('heading', { name: 'This page could not be shown' }).waitFor();
+      expect(app.context.pages()).toHaveLength(1);
+      expect(sites.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    });
+  });
+
   it('watches the app’s own page again after a document of another origin in the frame, and shows the error page for a refused load', async () => {
     await withReportingApp(async (app, page) => {
       await openHelpPage(page);

@@ -4,10 +4,12 @@
 //   npm run mutation -- --force core      ignore the last run's results and test every mutant again
 // Each folder's mutants meet only the unit tests related to the mutated file, with per-test
 // coverage. Reports go to reports/mutation/<folder>/ (index.html, mutation.json); the summary at
-// the end sets the survivors listed in mutation/equivalent.md aside.
+// the end sets aside each survivor that mutation/equivalent.md names, and fails on a listed
+// one that no longer survives as well as on a score below the goal.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { FOLDERS } from '../stryker.config.mjs';
+import { matchReport, parseEquivalents } from './equivalentMutants.mjs';
 
 const GOAL = 95;
 
@@ -21,42 +23,28 @@ if (unknown.length) {
 }
 const folders = asked.length ? asked : Object.keys(FOLDERS);
 
-/** Survivors set aside per file: the count of "- " entries under each "## <file>" heading. */
-function equivalentCounts() {
-  const counts = new Map();
-  if (!existsSync('mutation/equivalent.md')) return counts;
-  let file = null;
-  for (const line of readFileSync('mutation/equivalent.md', 'utf8').split('\n')) {
-    const heading = /^##\s+`?([^`\s]+)`?/.exec(line);
-    if (heading) file = heading[1];
-    else if (file && /^\s*-\s+/.test(line)) counts.set(file, (counts.get(file) ?? 0) + 1);
-  }
-  return counts;
+/** The listed equivalents (mutation/equivalent.md), per file. */
+function listedEquivalents() {
+  if (!existsSync('mutation/equivalent.md')) return { byFile: new Map(), unreadable: [] };
+  return parseEquivalents(readFileSync('mutation/equivalent.md', 'utf8'));
 }
 
 function summarize(folder, result) {
-  const equivalent = equivalentCounts();
   let detected = 0;
   let undetected = 0;
-  let setAside = 0;
   let errors = 0;
-  const survivorsByFile = [];
-  for (const [file, { mutants }] of Object.entries(result.files)) {
-    let survivors = 0;
+  for (const { mutants } of Object.values(result.files)) {
     for (const m of mutants) {
       if (m.status === 'Killed' || m.status === 'Timeout') detected++;
-      else if (m.status === 'Survived' || m.status === 'NoCoverage') survivors++;
+      else if (m.status === 'Survived' || m.status === 'NoCoverage') undetected++;
       else if (m.status === 'RuntimeError') errors++;
     }
-    const listed = Math.min(survivors, equivalent.get(file) ?? 0);
-    setAside += listed;
-    undetected += survivors;
-    if (survivors > listed) survivorsByFile.push(`${file} ${survivors - listed}`);
   }
+  const { setAside, unlisted, stale } = matchReport(result.files, listedEquivalents().byFile, folder);
   const total = detected + undetected;
   const score = total ? (100 * detected) / total : 100;
   const scoreOfOthers = total - setAside ? (100 * detected) / (total - setAside) : 100;
-  return { folder, detected, undetected, setAside, errors, score, scoreOfOthers, survivorsByFile };
+  return { folder, detected, undetected, setAside, errors, score, scoreOfOthers, unlisted, stale };
 }
 
 const rows = [];
@@ -84,8 +72,17 @@ for (const r of rows) {
     `${r.folder.padEnd(18)} ${String(r.detected).padStart(6)}  ${String(r.undetected).padStart(8)}  ${String(r.setAside).padStart(10)}  ` +
       `${r.score.toFixed(1).padStart(5)}%  ${r.scoreOfOthers.toFixed(1).padStart(5)}%${met ? '' : `  below ${GOAL}%`}`,
   );
-  if (r.survivorsByFile.length) console.log(`  survivors not listed as equivalent: ${r.survivorsByFile.join(', ')}`);
+  if (r.unlisted.length) console.log(`  survivors not listed as equivalent:\n${r.unlisted.map((line) => `    ${line}`).join('\n')}`);
+  if (r.stale.length) {
+    short = true;
+    console.log(`  listed as equivalent, but no such survivor (killed now, or moved):\n${r.stale.map((line) => `    ${line}`).join('\n')}`);
+  }
   // a mutant whose test run crashed is neither killed nor survived, and no score counts it
   if (r.errors) console.log(`  mutants whose test run failed to run (left out of the score): ${r.errors}`);
+}
+const { unreadable } = listedEquivalents();
+if (unreadable.length) {
+  short = true;
+  console.log(`\nmutation/equivalent.md lines that name no mutant (\`line:column Mutator\` first):\n${unreadable.map((line) => `  ${line}`).join('\n')}`);
 }
 process.exitCode = short ? 1 : 0;

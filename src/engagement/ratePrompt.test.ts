@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RatingSettings } from '../builddata/records';
+import { earlyReporter, setErrorReporter } from '../core/errorGuard';
+import { PREFERENCES, provideService, resetServices, STORE_REVIEW } from '../core/services';
 import { FakePreferences } from '../platform/preferences';
 import { FakeStoreReview } from '../platform/review';
 import { RatePrompt, type RateAnswer, type RateDialogTexts, type RatePresenter } from './ratePrompt';
@@ -287,5 +290,49 @@ describe('RatePrompt with a failing store', () => {
     prompt.checkAndShow(dialog);
     await settle();
     expect(dialog.shown).toHaveLength(1);
+  });
+});
+
+describe('RatePrompt as the app makes it', () => {
+  /** The app's crash reporting, as a recorder of what reaches it. */
+  function crashReports(): unknown[] {
+    const captured: unknown[] = [];
+    setErrorReporter({ captureException: async (error) => void captured.push(error) });
+    return captured;
+  }
+  afterEach(() => {
+    setErrorReporter(earlyReporter);
+    resetServices();
+    vi.restoreAllMocks();
+  });
+
+  it("reports a failing read of the stored values to the app's crash reporting", async () => {
+    const store = new FakePreferences({ [RATE_KEYS.minimumDate]: '0' });
+    store.failReads = true;
+    provideService(PREFERENCES, store);
+    const captured = crashReports();
+    const prompt = new RatePrompt();
+    prompt.initialize(settings);
+    await settle();
+    expect(prompt.ready).toBe(false);
+    expect(captured).toHaveLength(1);
+    expect(String(captured[0])).toMatch(/read of .* failed/);
+  });
+
+  it("reports a failing review request on iOS to the app's crash reporting", async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    provideService(PREFERENCES, new FakePreferences({ [RATE_KEYS.minimumDate]: '0' }));
+    const review = new FakeStoreReview(true);
+    review.requestReview = () => Promise.reject(new Error('review sheet failed'));
+    provideService(STORE_REVIEW, review);
+    const captured = crashReports();
+    const prompt = new RatePrompt();
+    prompt.initialize(settings);
+    await settle();
+    const dialog = new ScriptedPresenter();
+    prompt.checkAndShow(dialog);
+    await settle();
+    expect(dialog.shown).toHaveLength(0);
+    expect(captured.map(String)).toEqual(['Error: review sheet failed']);
   });
 });

@@ -114,6 +114,21 @@ describe('PageView', () => {
     expect(frame().getAttribute('src')).toBe(assetAddress(second.assetPath));
   });
 
+  it("shows the error page when the app's policy refuses the frame a site", async () => {
+    const page = pages[0]!;
+    const asked = serve([assetAddress(page.assetPath), ERROR_PAGE]);
+    showPage(0);
+    await waitFor(() => expect(frame().getAttribute('src')).toBe(assetAddress(page.assetPath)));
+    // the browser reports the refusal on the app's document, as a link inside a document the page made would get
+    const refusal = Object.assign(new Event('securitypolicyviolation', { bubbles: true, composed: true }), {
+      effectiveDirective: 'frame-src',
+      disposition: 'enforce',
+    });
+    document.dispatchEvent(refusal);
+    await waitFor(() => expect(frame().getAttribute('src')).toBe(ERROR_PAGE));
+    expect(asked).toEqual([assetAddress(page.assetPath), ERROR_PAGE]);
+  });
+
   it("names the frame after the page and keeps other sites' documents from leaving it", () => {
     serve([]);
     const { page } = showPage(0);

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentStatus, documentStatusReported, isAppShellDocument } from './assetCheck';
@@ -15,6 +16,13 @@ describe('isAppShellDocument', () => {
     ['another app’s marker', '<meta name="app-shell" content="another-app">', false],
     ['the name of the app in another meta', '<meta name="description" content="balcony-garden-guide">', false],
     ['a content page', '<!doctype html><title>Mint</title><p>balcony-garden-guide</p>', false],
+    ['an unquoted shell name, the marker in a later tag', '<meta name=app-shell><meta name=description content=balcony-garden-guide>', false],
+    ['the marker in another attribute of the shell name', '<meta name=app-shell content="x" data-app=balcony-garden-guide>', false],
+    ['a longer name', '<meta name=app-shellx content=balcony-garden-guide>', false],
+    ['the name in another attribute', '<meta data-name=app-shell content=balcony-garden-guide>', false],
+    ['a longer marker', '<meta name="app-shell" content="balcony-garden-guide-2">', false],
+    ['the marker in a comment', '<!-- <meta name="app-shell" content="balcony-garden-guide"> -->', false],
+    ['the marker in a script', '<script>const s = \'<meta name="app-shell" content="balcony-garden-guide">\';</script>', false],
   ])('%s: %s', (_name, html, shell) => {
     expect(isAppShellDocument(`<!doctype html><head>${html}</head>`)).toBe(shell);
   });

@@ -4,16 +4,21 @@
 
 export const APP_SHELL_MARKER = 'balcony-garden-guide';
 
-const SHELL_META = /<meta\b[^>]*\bname\s*=\s*["']?app-shell["']?[^>]*>/i;
-
-/** True for the app's own shell page (the servers' fallback), never for a content page. */
+/**
+ * True for the app's own shell page (the servers' fallback), never for a content page.
+ * The text is read by the browser's own parser, so a marker in a comment, a script or
+ * another attribute is no marker. It is read as a template's content, which nothing
+ * styles, runs or loads: a parsed document would be checked against the app's policy
+ * and report each inline style of the page as refused.
+ */
 export function isAppShellDocument(html: string): boolean {
-  const meta = SHELL_META.exec(html);
-  return meta !== null && meta[0].includes(APP_SHELL_MARKER);
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return hasAppShellMarker(template.content);
 }
 
 /** The same test on a loaded document. */
-export function hasAppShellMarker(doc: Document): boolean {
+export function hasAppShellMarker(doc: ParentNode): boolean {
   return doc.querySelector(`meta[name="app-shell"][content="${APP_SHELL_MARKER}"]`) !== null;
 }
 

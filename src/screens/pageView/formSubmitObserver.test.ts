@@ -18,6 +18,21 @@ describe('FormSubmitObserver', () => {
     expect(win.document.querySelector('#b')!.getAttribute('formtarget')).toBe('_self');
   });
 
+  it.each([
+    ['a form without a target under a base target for new windows', '<base target="_blank">', '<form method="post" action="next.html"><button id="b">go</button></form>'],
+    ['a form without a target under a base target naming a window', '<base target="results">', '<form method="post" action="next.html"><button id="b">go</button></form>'],
+    ['a form whose target is its parent', '', '<form method="post" action="next.html" target="_parent"><button id="b">go</button></form>'],
+    ['a form without a target', '', '<form method="post" action="next.html"><button id="b">go</button></form>'],
+  ])('posts %s in its own frame', (_name, head, body) => {
+    const win = pageWindow(body);
+    win.document.head.innerHTML = head;
+    const nav = recorder(true);
+    new FormSubmitObserver(win, nav).start();
+    expect(submit(win)).toBe(true);
+    expect(nav.seen).toEqual([`submit next.html ${new URL('next.html', PAGE).href}`]);
+    expect(win.document.querySelector('form')!.getAttribute('target')).toBe('_self');
+  });
+
   it("leaves a page's own submit event at something other than a form alone", () => {
     const win = pageWindow('<div id="d" action="vantirov3://about"></div>');
     const nav = recorder();

@@ -67,8 +67,10 @@ export class FormSubmitObserver implements NavigationObserver {
       this.delegate.navigate(linkText(text, target), target);
       return;
     }
-    // every document opens in this frame, never in a new window or in place of the app
-    if (form.target && form.target !== '_self') form.target = '_self';
+    // every document opens in this frame, never in a new window or in place of the app;
+    // a form without a target of its own takes the page's base target, and a
+    // <base target="_blank"> would have the sandbox refuse the window and send nothing
+    form.target = '_self';
     if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
     if (!this.delegate.submit(linkText(text, url), url)) event.preventDefault();
   };
