@@ -31,6 +31,8 @@ export interface TestManifestOptions {
   readonly splash?: boolean;
   /** Actions of every screen's bar. */
   readonly actions?: readonly string[];
+  /** The reader's features; without it the build has none, as a guide without the record. */
+  readonly reader?: { readingSettings?: boolean; savedPages?: boolean; resume?: boolean; offlineStatus?: boolean };
 }
 
 const pageTemplate = (): ScreenJson => structuredClone(shipped.screens.find((s) => s.kind === 'customPage')!);
@@ -64,6 +66,8 @@ export function testManifest(options: TestManifestOptions = {}): ManifestJson {
   if (options.actions) for (const s of m.screens) s.actions = [...options.actions];
   m.drawer.items = [m.drawer.items[0]!, m.drawer.items[1]!, ...pages.map((p) => ({ screen: p.route }))] as never;
   if (options.splash === false) m.splash = null as never;
+  if (options.reader) m.reader = { ...options.reader } as never;
+  else delete (m as { reader?: unknown }).reader;
   return m;
 }
 
