@@ -14,6 +14,7 @@ import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/servi
 import { handInsetsToPage } from '../platform/safeAreaInsets';
 import { startExtraModules } from './extraModules';
 import { startServices } from './startServices';
+import { startReader } from './startReader';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
 import { ratePrompt } from '../engagement/ratePrompt';
 import { syncBrowserHistory } from './browserHistory';
@@ -86,6 +87,8 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   if (!config.splash) telemetry.closeSplashDelays();
   // analytics service
   serviceRegistry().add(analyticsService());
+  // what the reader keeps, where the build has the reader's features
+  startReader(config);
   await nextTaskAhead();
   // root application
   const host = document.getElementById('app');

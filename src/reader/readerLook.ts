@@ -7,7 +7,7 @@ import type { ThemeChoice } from './readingSettings';
 
 /** On <html>: the text size in percent (absent at 100). */
 export const TEXT_SIZE_ATTRIBUTE = 'data-text-size';
-/** On <html>: the theme choice, "system", "light" or "dark" (absent where the build has no reading settings). */
+/** On <html>: the theme drawn, "light" or "dark" (absent where the build has no reading settings). */
 export const THEME_ATTRIBUTE = 'data-theme';
 
 export interface ReaderLook {
@@ -21,9 +21,9 @@ export function lookText(look: ReaderLook): string {
 }
 
 /** Sets the attributes of the page's root; an element already showing the look is left alone. */
-export function applyLook(root: Element, look: ReaderLook): void {
+export function applyLook(root: Element, look: { readonly textSize: number; readonly dark: boolean }): void {
   setOrRemove(root, TEXT_SIZE_ATTRIBUTE, look.textSize === 100 ? null : String(look.textSize));
-  setOrRemove(root, THEME_ATTRIBUTE, look.theme);
+  setOrRemove(root, THEME_ATTRIBUTE, look.dark ? 'dark' : 'light');
 }
 
 function setOrRemove(el: Element, name: string, value: string | null): void {

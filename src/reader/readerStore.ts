@@ -7,7 +7,7 @@ import { StateHolder } from '../core/stateHolder';
 import { PREFERENCES, serviceKey, shared } from '../core/services';
 import type { Preferences } from '../platform/preferences';
 import { createLookStore, type LookStore } from '../platform/lookStore';
-import { DEFAULT_SETTINGS, parseSettings, sameSettings, settingsText, type ReadingSettings } from './readingSettings';
+import { DEFAULT_SETTINGS, effectiveTextSize, parseSettings, resolvedTheme, sameSettings, settingsText, type ReadingSettings, type ThemeChoice } from './readingSettings';
 import { parseSaved, savedText, toggleSaved } from './savedPages';
 import { parseLastRead, parsePlaces, placesText, type LastRead, type ReadingPlace } from './readingPlace';
 
@@ -21,6 +21,19 @@ export const PREFERENCE_KEYS = {
 /** More places than this and the longest unread go first. */
 const MOST_PLACES = 500;
 
+/** How the texts are drawn now: the settings with the system's text size and theme applied. */
+export interface AppliedLook {
+  readonly textSize: number;
+  readonly theme: ThemeChoice;
+  readonly dark: boolean;
+}
+
+export function appliedLook(settings: ReadingSettings, systemScale: number | null, systemDark: boolean): AppliedLook {
+  return { textSize: effectiveTextSize(settings, systemScale), theme: settings.theme, dark: resolvedTheme(settings.theme, systemDark) === 'dark' };
+}
+
+const sameLook = (a: AppliedLook, b: AppliedLook): boolean => a.textSize === b.textSize && a.theme === b.theme && a.dark === b.dark;
+
 const sameList = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((r, i) => r === b[i]);
 const sameLast = (a: LastRead | null, b: LastRead | null): boolean => a?.route === b?.route && a?.finished === b?.finished;
 
@@ -28,6 +41,9 @@ export class ReaderStore {
   readonly settings: StateHolder<ReadingSettings>;
   readonly saved = new StateHolder<readonly string[]>([], sameList);
   readonly lastRead = new StateHolder<LastRead | null>(null, sameLast);
+  readonly applied: StateHolder<AppliedLook>;
+  private systemScale: number | null = null;
+  private systemDark = false;
   private places: Map<string, ReadingPlace> = new Map();
   private loading: Promise<void> | null = null;
 
@@ -37,6 +53,19 @@ export class ReaderStore {
     initialSettings: ReadingSettings = DEFAULT_SETTINGS,
   ) {
     this.settings = new StateHolder(initialSettings, sameSettings);
+    this.applied = new StateHolder(appliedLook(initialSettings, null, false), sameLook);
+    this.settings.subscribe(() => this.reapply());
+  }
+
+  /** The system's preferred text size (a scale, null for none) or its dark preference changed. */
+  systemChanged(change: { scale?: number | null; dark?: boolean }): void {
+    if (change.scale !== undefined) this.systemScale = change.scale;
+    if (change.dark !== undefined) this.systemDark = change.dark;
+    this.reapply();
+  }
+
+  private reapply(): void {
+    this.applied.emit(appliedLook(this.settings.value, this.systemScale, this.systemDark));
   }
 
   /** Reads what the store keeps; the same promise for every caller. */

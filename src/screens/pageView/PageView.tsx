@@ -11,6 +11,7 @@ import { originOf } from './navigationDecision';
 import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
 import { absoluteAssetUrl } from '../../builddata/assetUrl';
+import { usePageReadingStyle } from './usePageReadingStyle';
 import './PageView.css';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
@@ -65,6 +66,7 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
       controller.dispose();
     };
   }, [page.assetPath]);
+  usePageReadingStyle(frame, config);
 
   return (
     <div class="page-view">
