@@ -6,6 +6,7 @@ import { openDeveloperPage } from './developerPage';
 import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
 import { shared, URL_LAUNCHER } from '../core/services';
+import { AboutReaderPart } from './AboutReaderPart';
 import './AboutScreen.css';
 
 /** The version line: the builder's version first, then the app's. */
@@ -35,6 +36,7 @@ export function AboutScreen({ config: screen }: { config: AboutConfig }): VNode 
             <ion-ripple-effect />
           </button>
           <p class="about-info">{screen.infoText}</p>
+          <AboutReaderPart config={config} />
           <div class="about-space" />
         </div>
       </div>

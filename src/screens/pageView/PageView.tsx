@@ -12,6 +12,7 @@ import { PageController } from './pageController';
 import { documentStatusReported } from './assetCheck';
 import { absoluteAssetUrl } from '../../builddata/assetUrl';
 import { usePageReadingStyle } from './usePageReadingStyle';
+import { usePageResume } from './usePageResume';
 import './PageView.css';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
@@ -67,6 +68,7 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
     };
   }, [page.assetPath]);
   usePageReadingStyle(frame, config);
+  usePageResume(frame, page, absoluteAssetUrl(page.assetPath), config);
 
   return (
     <div class="page-view">
