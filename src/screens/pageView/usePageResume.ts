@@ -30,7 +30,8 @@ export function usePageResume(frame: RefObject<HTMLIFrameElement>, page: CustomP
     const store = readerStore();
     let place: ReadingPlace | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let watched: Window | null = null;
+    // the document, not its window: the frame's window may show another origin by the time it is let go
+    let watched: Document | null = null;
 
     const note = (): void => {
       timer = undefined;
@@ -56,8 +57,8 @@ export function usePageResume(frame: RefObject<HTMLIFrameElement>, page: CustomP
       if (!doc) return;
       place = store.placeOf(page.route);
       restore();
-      watched = doc.defaultView;
-      watched?.addEventListener('scroll', onScroll, { passive: true });
+      watched = doc;
+      doc.addEventListener('scroll', onScroll, { passive: true });
       // a page that needs no scrolling is read as soon as it is shown
       note();
     };
