@@ -11,8 +11,9 @@ const SETTLE_MS = 250;
 function pageDocument(frame: HTMLIFrameElement, assetUrl: string): Document | null {
   try {
     const doc = frame.contentDocument;
-    // only the page's own document: a page it links to, or the error page, has no place of this page's
-    return doc && doc.URL.split('#')[0] === assetUrl ? doc : null;
+    // only the page's own document, once it has a body: a page it links to, or the
+    // error page, has no place of this page's, and a document still being replaced has no layout
+    return doc && doc.body && doc.URL.split('#')[0] === assetUrl ? doc : null;
   } catch {
     return null;
   }
