@@ -26,6 +26,22 @@ function keptSettings(textSize: number, theme: 'light' | 'dark') {
   };
 }
 
+/**
+ * Scrolls the drawer to its Saved section; the rows above it are built as they come into
+ * view, which moves it down, so this goes on until it stays in place.
+ */
+async function scrollToSaved(page: Page): Promise<void> {
+  const saved = active(page).locator('.drawer-saved');
+  let last = Number.NaN;
+  for (let i = 0; i < 20; i++) {
+    await saved.scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const top = await saved.evaluate((el) => el.getBoundingClientRect().top);
+    if (top === last) return;
+    last = top;
+  }
+}
+
 /** Controls of what is on screen that are smaller than 44 px either way, or have no name. */
 function smallOrNameless(page: Page, scope: string): Promise<string[]> {
   return page.locator(scope).evaluate((root) =>
@@ -75,7 +91,7 @@ describe('reading settings in Chromium', () => {
 
       await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await page.locator('ion-menu.show-menu').waitFor();
-      await active(page).locator('.drawer-saved').scrollIntoViewIfNeeded();
+      await scrollToSaved(page);
       expect(await seriousViolations(page)).toEqual([]);
       expect(await cutTexts(page)).toEqual([]);
       expect(await smallOrNameless(page, 'section.route-active .drawer-reader')).toEqual([]);

@@ -157,7 +157,8 @@ export function describeReaderPaths(start: () => Promise<Engine>): void {
         await page.close();
         await server.close();
       }
-    });
+      // a new build's worker installs the whole build: slow in an engine on a busy machine
+    }, 120_000);
 
     it('reopens a page at the section it was left at, after the text size has changed', async () => {
       const page = await openBuild(running(), buildUrl('reader'));
