@@ -6,7 +6,7 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { CustomPageScreen } from '../screens/CustomPageScreen';
 import { AboutScreen } from '../screens/AboutScreen';
 import { SplashScreen } from '../engagement/SplashScreen';
-import { ReadingSettingsScreen } from '../screens/ReadingSettingsScreen';
+import { LazyReadingSettingsScreen } from '../screens/LazyReadingSettingsScreen';
 import { READING_SETTINGS_ROUTE } from '../screens/readerRoutes';
 
 export type PageBuilder = () => VNode;
@@ -21,7 +21,7 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageBuil
   }
   if (config.splash) table.set(SPLASH_ROUTE, () => <SplashRoute />);
   // a screen of the app's own, where the build has reading settings and no screen of its own on the route
-  if (config.reader.readingSettings && !table.has(READING_SETTINGS_ROUTE)) table.set(READING_SETTINGS_ROUTE, () => <ReadingSettingsScreen />);
+  if (config.reader.readingSettings && !table.has(READING_SETTINGS_ROUTE)) table.set(READING_SETTINGS_ROUTE, () => <LazyReadingSettingsScreen />);
   return table;
 }
 
