@@ -22,6 +22,7 @@ describe('the iOS shell’s Podfile', () => {
       'CapacitorInappbrowser',
       'CapacitorPreferences',
       'CapacitorStatusBar',
+      'CapacitorTextZoom',
       'SentryCapacitor',
     ]);
   });
