@@ -69,3 +69,31 @@ describe('the reader store', () => {
     ]);
   });
 });
+
+describe('the look applied', () => {
+  it.each([
+    // settings, system scale, system dark, drawn size, drawn dark
+    [{ textSize: null, theme: 'system' }, null, false, 100, false],
+    [{ textSize: null, theme: 'system' }, 1.3, true, 130, true],
+    [{ textSize: 150, theme: 'system' }, 1.3, true, 150, true],
+    [{ textSize: 150, theme: 'light' }, 2, true, 150, false],
+    [{ textSize: null, theme: 'dark' }, 0.85, false, 90, true],
+  ] as const)('%o with the system at %s, dark=%s draws %s%%, dark=%s', async (settings, scale, systemDark, size, dark) => {
+    const { store } = storeWith({ reader_settings: JSON.stringify(settings) });
+    await store.load();
+    store.systemChanged({ scale, dark: systemDark });
+    expect(store.applied.value).toEqual({ textSize: size, theme: settings.theme, dark });
+  });
+
+  it('follows the system turning dark while the reader leaves the theme to it, and not otherwise', async () => {
+    const { store } = storeWith();
+    await store.load();
+    const heard: boolean[] = [];
+    store.applied.subscribe((look) => heard.push(look.dark));
+    store.systemChanged({ dark: true });
+    store.changeSettings({ theme: 'light' });
+    store.systemChanged({ dark: false });
+    store.systemChanged({ dark: true });
+    expect(heard).toEqual([true, false]);
+  });
+});
