@@ -6,14 +6,16 @@ import importX from 'eslint-plugin-import-x';
 // a sibling, the zone leaves that sibling out and says why.
 const layer = (name) => `./src/${name}`;
 const above = {
-  platform: ['builddata', 'core', 'telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app', 'testing'],
-  builddata: ['core', 'telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app'],
-  core: ['telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app'],
+  platform: ['builddata', 'core', 'telemetry', 'ads', 'engagement', 'reader', 'screens', 'firstFrame', 'app', 'testing'],
+  builddata: ['core', 'telemetry', 'ads', 'engagement', 'reader', 'screens', 'firstFrame', 'app'],
+  core: ['telemetry', 'ads', 'engagement', 'reader', 'screens', 'firstFrame', 'app'],
   // the services are siblings; ads and engagement read the telemetry service's answers
   // (interstitial interval, splash switch), so telemetry is the one sibling they may use
-  telemetry: ['ads', 'engagement', 'screens', 'firstFrame', 'app'],
-  ads: ['engagement', 'screens', 'firstFrame', 'app'],
-  engagement: ['ads', 'screens', 'firstFrame', 'app'],
+  telemetry: ['ads', 'engagement', 'reader', 'screens', 'firstFrame', 'app'],
+  ads: ['engagement', 'reader', 'screens', 'firstFrame', 'app'],
+  engagement: ['ads', 'reader', 'screens', 'firstFrame', 'app'],
+  // what the reader keeps is plain state over the store; the screens draw it
+  reader: ['telemetry', 'ads', 'engagement', 'screens', 'firstFrame', 'app'],
   // screens draw the ads' banner slot and start the rate prompt, so they sit above the services
   screens: ['firstFrame', 'app'],
   // the first frame is drawn with the screens' own components, at build time

@@ -17,6 +17,7 @@ import { searchAtScale } from './figures/search';
 import { initialSize } from './figures/size';
 import { startup } from './figures/startup';
 import { tileTap } from './figures/tap';
+import { readingSettingsApplied } from './figures/reading';
 import { CPU_THROTTLE, RUNS, type Figure, type Urls } from './pages';
 import { printTable, rows } from './rows';
 
@@ -33,6 +34,7 @@ const FIGURES: [string, string[], Figure][] = [
   ['drawer', ['shipped', 'scale'], drawerAtScale],
   ['heap', ['shipped'], heapAfterPages],
   ['lighthouse', ['splash', 'shipped'], lighthouseFigures],
+  ['reading', ['shipped'], readingSettingsApplied],
 ];
 
 async function main(): Promise<void> {

@@ -19,6 +19,11 @@ export const FIELD_NOTES: Readonly<Record<string, string>> = {
   'drawer.items': 'The drawer\'s entries (a screen\'s route) and dividers, in order: usually the dashboard, a divider, then the pages in page order.',
   'drawer.headerImage': 'The image behind the drawer\'s header, in downloaded_assets/.',
   splash: 'The splash shown before the start screen, or null for none.',
+  reader: 'The reader\'s own features: present, the app has each that is not set to false; absent, none of them.',
+  'reader.readingSettings': 'Text size and theme (system, light, dark), from the About screen and the drawer; false: none.',
+  'reader.savedPages': 'A save button in each page\'s bar and a "Saved" section in the drawer; false: none.',
+  'reader.resume': 'Each page reopens where the reader left it, and the start screen offers "Continue reading"; false: none.',
+  'reader.offlineStatus': 'The About screen says how many pages are available offline; false: it says nothing of it.',
 };
 
 type SchemaNode = {

@@ -21,6 +21,7 @@ describe('the iOS shell’s Podfile', () => {
       'CapacitorAppLauncher',
       'CapacitorInappbrowser',
       'CapacitorPreferences',
+      'CapacitorTextZoom',
       'SentryCapacitor',
     ]);
   });

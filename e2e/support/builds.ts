@@ -119,6 +119,11 @@ export function fixtureManifests(): Record<string, Json> {
   // big enough that its data ships as a file of its own next to the script
   const large = scaleManifest(1200) as unknown as Json;
 
+  // the reader's features on, opening on the dashboard, with one page more than its
+  // next build has
+  const readerNext = { ...shippedManifest(), splash: null, reader: {} };
+  const reader = withExtraPage({ ...shippedManifest(), splash: null, reader: {} });
+
   return {
     shipped: shippedManifest(),
     'no-splash': noSplash,
@@ -129,12 +134,38 @@ export function fixtureManifests(): Record<string, Json> {
     reporting: reportingTo(COLLECTOR_PORT),
     'engine-reporting': reportingTo(ENGINE_COLLECTOR_PORT),
     large,
+    reader,
+    'reader-next': readerNext,
   };
+}
+
+/** The page of the `reader` build that its next build, `reader-next`, no longer has. */
+export const READER_EXTRA_PAGE = {
+  kind: 'customPage',
+  route: '/custompage_1700000000_00000000aa',
+  title: 'Notes of Last Season',
+  assetPath: 'downloaded_assets/custompage_1700000000_00000000aa/index.html',
+} as const;
+
+/** Documents a fixture's build data gets from a shipped page (its second), by build name. */
+const ADDED_FOR_BUILD: Readonly<Record<string, readonly string[]>> = { reader: [READER_EXTRA_PAGE.assetPath] };
+
+/** The manifest with READER_EXTRA_PAGE last of the pages, on a tile and in the drawer. */
+function withExtraPage(m: Json): Json {
+  const template = m.screens.find((s) => s['kind'] === 'customPage')!;
+  const lastPage = m.screens.findLastIndex((s) => s['kind'] === 'customPage');
+  const screens = [...m.screens];
+  screens.splice(lastPage + 1, 0, { ...template, ...READER_EXTRA_PAGE });
+  const withTile = screens.map((s) =>
+    Array.isArray(s['tiles']) ? { ...s, tiles: [...(s['tiles'] as object[]), { ...(s['tiles'] as object[]).at(-1), page: READER_EXTRA_PAGE.route }] } : s,
+  );
+  const drawer = m['drawer'] as { items: object[] };
+  return { ...m, screens: withTile, drawer: { ...drawer, items: [...drawer.items, { screen: READER_EXTRA_PAGE.route }] } };
 }
 
 /** Writes the fixture's build data folder (its manifest beside the shipped files); returns the manifest's path. */
 export function writeFixture(name: string, manifest: Json): string {
-  const removed = REMOVED_AFTER_BUILD[name] ?? [];
+  const standIns = [...(REMOVED_AFTER_BUILD[name] ?? []), ...(ADDED_FOR_BUILD[name] ?? [])];
   const standIn = resolve(ROOT, 'build', shippedPages()[1]!.assetPath!);
-  return writeBuildData(resolve(OUT, 'data', name), manifest, Object.fromEntries(removed.map((path) => [path, standIn])));
+  return writeBuildData(resolve(OUT, 'data', name), manifest, Object.fromEntries(standIns.map((path) => [path, standIn])));
 }

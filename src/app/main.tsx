@@ -13,6 +13,7 @@ import { SPLASH_ROUTE } from './routeTable';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
 import { systemBarGrounds } from '../builddata/contrast';
 import { startServices } from './startServices';
+import { startReader } from './startReader';
 import { analyticsService, runAnalyticsIdentity } from './analytics';
 import { ratePrompt } from '../engagement/ratePrompt';
 import { syncBrowserHistory } from './browserHistory';
@@ -83,6 +84,8 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   if (!config.splash) telemetry.closeSplashDelays();
   // analytics service
   serviceRegistry().add(analyticsService());
+  // what the reader keeps, where the build has the reader's features
+  startReader(config);
   await nextTaskAhead();
   // root application
   const host = document.getElementById('app');

@@ -6,6 +6,8 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { CustomPageScreen } from '../screens/CustomPageScreen';
 import { AboutScreen } from '../screens/AboutScreen';
 import { SplashScreen } from '../engagement/SplashScreen';
+import { LazyReadingSettingsScreen } from '../screens/LazyReadingSettingsScreen';
+import { READING_SETTINGS_ROUTE } from '../screens/readerRoutes';
 
 export type PageBuilder = () => VNode;
 
@@ -18,6 +20,8 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageBuil
     table.set(entry.screen.route, () => <EntryScreen entry={entry} />);
   }
   if (config.splash) table.set(SPLASH_ROUTE, () => <SplashRoute />);
+  // a screen of the app's own, where the build has reading settings and no screen of its own on the route
+  if (config.reader.readingSettings && !table.has(READING_SETTINGS_ROUTE)) table.set(READING_SETTINGS_ROUTE, () => <LazyReadingSettingsScreen />);
   return table;
 }
 

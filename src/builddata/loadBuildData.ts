@@ -2,6 +2,7 @@
 // with its screens, route entries, tiles, drawer and themes.
 
 import type {
+  ReaderFeatures,
   AboutConfig,
   AppConfig,
   ColourSet,
@@ -185,8 +186,20 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader, platform: Platfor
     rating: m.rating,
     reservedValue: m.reservedValue,
     errorReporting: m.errorReporting,
+    reader: readerFeatures(m.reader),
   };
   return deepFreeze(config);
+}
+
+/** Without the record the build has none of the reader's features; with it, each it does not turn off. */
+export function readerFeatures(reader: Manifest['reader']): ReaderFeatures {
+  const on = (flag: boolean | undefined): boolean => reader !== undefined && flag !== false;
+  return {
+    readingSettings: on(reader?.readingSettings),
+    savedPages: on(reader?.savedPages),
+    resume: on(reader?.resume),
+    offlineStatus: on(reader?.offlineStatus),
+  };
 }
 
 function buildScreen(

@@ -124,6 +124,15 @@ const drawerItem = z.union([
   }),
 ]);
 
+// The reader's own features; a build without this record has none of them, and one with
+// it has each that it does not turn off
+const reader = z.strictObject({
+  readingSettings: z.boolean().optional(),
+  savedPages: z.boolean().optional(),
+  resume: z.boolean().optional(),
+  offlineStatus: z.boolean().optional(),
+});
+
 export const manifestSchema = z.strictObject({
   /** Where editors find the JSON Schema of this file; the app does not read it. */
   $schema: z.string().optional(),
@@ -193,6 +202,7 @@ export const manifestSchema = z.strictObject({
     // the pattern goes into the JSON Schema too; the port's range is checked beside it
     dsn: z.string().regex(DSN_PATTERN, DSN_SHAPE).refine(dsnPortInRange, { message: DSN_PORT_RANGE }),
   }),
+  reader: reader.optional(),
 });
 
 export type Manifest = z.infer<typeof manifestSchema>;

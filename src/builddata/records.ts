@@ -170,6 +170,14 @@ export interface ReservedCounters {
   readonly flag: boolean;
 }
 
+/** Which of the reader's own features the build has. */
+export interface ReaderFeatures {
+  readonly readingSettings: boolean;
+  readonly savedPages: boolean;
+  readonly resume: boolean;
+  readonly offlineStatus: boolean;
+}
+
 /** The one configuration record of the app, built once at start-up and never changed. */
 export interface AppConfig {
   readonly appName: string;
@@ -194,4 +202,5 @@ export interface AppConfig {
   readonly rating: RatingSettings;
   readonly reservedValue: unknown;
   readonly errorReporting: ErrorReportingSettings;
+  readonly reader: ReaderFeatures;
 }

@@ -17,7 +17,7 @@ import { DashboardTiles } from '../screens/DashboardTiles';
 import { GlyphsAfterFontContext } from '../screens/Icon';
 import { DEFAULT_CHUNK } from '../screens/LazyList';
 import { ScreenShell } from '../screens/ScreenShell';
-import { themeStyle } from '../screens/themeStyle';
+import { screenStyle } from '../screens/darkThemeStyle';
 import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from './firstFrameIds';
 import { installStyleText } from '../core/styleText';
 
@@ -35,7 +35,7 @@ function StartScreenSnapshot({ config, dashboard, assetBase }: { config: AppConf
       <section class="first-frame-route">
         <ScreenShell
           class="dashboard-screen"
-          style={themeStyle(theme)}
+          style={screenStyle(theme, config.reader.readingSettings)}
           background={dashboard.backgroundImage}
           assetBase={assetBase}
           banner={hasBanner ? <div class="banner-view" style={bannerBoxStyle(BANNER_WIDTH, BANNER_HEIGHT)} /> : null}

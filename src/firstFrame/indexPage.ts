@@ -7,6 +7,7 @@ import { hex, iconOf, imageType } from '../builddata/appIcon';
 import type { Manifest } from '../builddata/manifestSchema';
 import { escapeHtml, fillIndexHtml } from './indexHtml';
 import type { SnapshotMarkup } from './snapshotOfBuildData';
+import { READER_LOOK_SCRIPT } from './readerLookScript';
 import { plainSplashHtml, STATIC_SPLASH_CSS, staticSplashHtml, staticSplashPreload } from './staticSplash';
 
 export interface IndexPageInputs {
@@ -26,8 +27,10 @@ export function indexPage(template: string, m: Manifest, { snapshot, base, dataF
   const iconLink = icon ? `<link rel="icon" href="${escapeHtml(assetUrl(icon, ''))}" type="${imageType(icon)}" />\n  ` : '';
   const preloadLink = dataFile ? `<link rel="preload" href="${base}${dataFile}" as="fetch" crossorigin="anonymous" />\n  ` : '';
   const frameHead = splash ? `<style>${STATIC_SPLASH_CSS}</style>\n  ` : (snapshot?.head ?? '');
+  // the reading settings' look is on the root before the first frame's styles apply
+  const lookHead = m.reader && m.reader.readingSettings !== false ? `<script>${READER_LOOK_SCRIPT}</script>\n  ` : '';
   const page = fillIndexHtml(template, {
-    head: `${frameHead}${iconLink}${preloadLink}</head>`,
+    head: `${lookHead}${frameHead}${iconLink}${preloadLink}</head>`,
     firstFrame: splash ?? '',
     // the snapshot is in the app's root, whose first draw takes its elements over; its
     // scripts come after it

@@ -7,6 +7,7 @@ import { ensureRipples } from './ripple';
 import { ScreenFrame } from './ScreenFrame';
 import { usePrivacyChoices } from './usePrivacyChoices';
 import { shared, URL_LAUNCHER } from '../core/services';
+import { AboutReaderPart } from './AboutReaderPart';
 import './AboutScreen.css';
 
 /** The version line: the builder's version first, then the app's. */
@@ -43,6 +44,7 @@ export function AboutScreen({ config: screen }: { config: AboutConfig }): VNode 
             </button>
           )}
           <p class="about-info">{screen.infoText}</p>
+          <AboutReaderPart config={config} />
           <div class="about-space" />
         </div>
       </div>

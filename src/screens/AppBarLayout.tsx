@@ -17,6 +17,8 @@ export interface AppBarLayoutProps {
   readonly onOpenDrawer?: () => void;
   readonly onBack?: () => void;
   readonly onAction?: (action: ScreenAction) => void;
+  /** before the buttons: the screen's own buttons (a page's save button) */
+  readonly extra?: ComponentChildren;
   /** after the buttons: the overflow menu of the actions that did not fit */
   readonly menu?: ComponentChildren;
   /** over the toolbar: the search strip */
@@ -27,7 +29,7 @@ export interface AppBarLayoutProps {
 
 /** 56 px of toolbar below the status bar: leading button, title and actions. */
 export function AppBarLayout(props: AppBarLayoutProps): VNode {
-  const { title, leading, buttons, onOpenDrawer, onBack, onAction, menu, children, barRef } = props;
+  const { title, leading, buttons, onOpenDrawer, onBack, onAction, extra, menu, children, barRef } = props;
   return (
     <header ref={barRef} class={props.class ? `app-bar ${props.class}` : 'app-bar'}>
       <div class="app-bar-toolbar">
@@ -38,6 +40,7 @@ export function AppBarLayout(props: AppBarLayoutProps): VNode {
           {leading === 'back' && <IconButton label={BACK_LABEL} icon={{ codePoint: MATERIAL.arrowBack, fontFamily: 'MaterialIcons' }} onClick={onBack} />}
           <h1 class={leading === 'none' ? 'app-bar-title app-bar-title-alone' : 'app-bar-title'}>{title}</h1>
           <div class="app-bar-actions">
+            {extra}
             {buttons.map((action, i) => (
               <IconButton key={i} label={action.label} icon={action.icon} onClick={onAction && (() => onAction(action))} />
             ))}

@@ -13,6 +13,7 @@ import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
 import { ensureRipples } from './ripple';
+import { ContinueReading } from './ContinueReading';
 
 /** The toolbar's height below the status bar; the bar has faded out when it has scrolled this far. */
 const TOOLBAR_HEIGHT = 56;
@@ -116,6 +117,7 @@ export function DashboardScreen({ config: screen }: { config: DashboardConfig })
           />
         }
       />
+      {chrome.config.reader.resume && <ContinueReading config={chrome.config} navigator={navigator} hidden={showResults} />}
       <div
         class={showResults ? 'fade-layer fade-in' : 'fade-layer fade-out'}
         inert={!showResults}

@@ -1,6 +1,6 @@
 import type { RefObject, VNode } from 'preact';
 import { memo } from '../core/memo';
-import { useCallback, useRef } from 'preact/hooks';
+import { useCallback, useContext, useRef } from 'preact/hooks';
 import { usePainted } from '../core/usePainted';
 import type { DrawerConfig, DrawerItem, Theme } from '../builddata/records';
 import { colour, cssColour } from '../builddata/theme';
@@ -13,6 +13,8 @@ import { ABOUT_ROUTE } from './screenActions';
 import { absoluteAssetUrl } from '../builddata/assetUrl';
 import { MATERIAL } from './iconGlyphs';
 import { useDrawerHistory, type MenuElement } from './useDrawerHistory';
+import { ReaderDrawerSection } from './ReaderDrawerSection';
+import { AppConfigContext } from '../core/contexts';
 import './NavigationDrawer.css';
 
 export interface NavigationDrawerProps {
@@ -36,6 +38,7 @@ const ROW_ESTIMATE = 56;
 function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: NavigationDrawerProps): VNode {
   ensureRipples();
   const remember = useDrawerHistory(navigator, menuRef);
+  const config = useContext(AppConfigContext);
   const list = useRef<HTMLDivElement>(null);
   const scrollRoot = useCallback(() => list.current, []);
   // The panel is off screen until the drawer opens, which its code allows only once the
@@ -101,6 +104,7 @@ function DrawerPanel({ drawer, theme, contentId, active, navigator, menuRef }: N
           </header>
           <div ref={list} class="drawer-items">
             <LazyList items={drawer.items} scrollRoot={scrollRoot} estimatedHeight={ROW_ESTIMATE} role="list" renderItem={renderItem} />
+            {config && <ReaderDrawerSection config={config} navigator={navigator} remember={remember} iconSize={icon.size} iconColour={iconColour} />}
           </div>
           <div class="drawer-line" />
           <button type="button" class="drawer-entry drawer-about ion-activatable" onClick={openAbout}>

@@ -8,6 +8,7 @@ import { useHolderSelection } from '../core/useHolderValue';
 import { isShowingResults } from './search/searchResultsController';
 import { useBanner } from './useBanner';
 import { useScreenChrome } from './useScreenChrome';
+import { SavePageButton } from './SavePageButton';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenConfig;
@@ -47,6 +48,7 @@ export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps
           onOpenDrawer={chrome.onOpenDrawer}
           onAction={chrome.onAction}
           class="app-bar-elevated"
+          extra={screen.kind === 'customPage' && chrome.config.reader.savedPages ? <SavePageButton route={screen.route} /> : undefined}
         />
       }
       banner={banner}

@@ -41,4 +41,7 @@ export const MATERIAL = {
   info: 0xe7da,
   clear: 0xe5a8,
   submit: 0xe9b4,
+  bookmark: 0xe866,
+  bookmarkBorder: 0xe867,
+  textSize: 0xe245,
 } as const;

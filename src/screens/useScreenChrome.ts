@@ -6,7 +6,7 @@ import { useAppConfig, useRoute } from '../core/contexts';
 import { serviceRegistry } from '../core/services';
 import { hasDrawer, leadingButtonFor, type LeadingButton } from './appBarRules';
 import { runAction } from './screenActions';
-import { themeStyle } from './themeStyle';
+import { screenStyle } from './darkThemeStyle';
 import { useSearchState, type SearchState } from './search/useSearchState';
 import { useRatePromptCheck } from './useRatePromptCheck';
 import { requestDrawerOpen, type MenuElement } from './useDrawerHistory';
@@ -32,10 +32,10 @@ export interface ScreenChrome {
 
 const themeStyles = new WeakMap<Theme, Record<string, string>>();
 
-function cachedThemeStyle(theme: Theme): Record<string, string> {
+function cachedThemeStyle(theme: Theme, withDark: boolean): Record<string, string> {
   let style = themeStyles.get(theme);
   if (!style) {
-    style = themeStyle(theme);
+    style = screenStyle(theme, withDark);
     themeStyles.set(theme, style);
   }
   return style;
@@ -64,7 +64,7 @@ export function useScreenChrome(screen: ScreenConfig): ScreenChrome {
     entry,
     active,
     theme,
-    style: cachedThemeStyle(theme),
+    style: cachedThemeStyle(theme, config.reader.readingSettings),
     // the automatic back button appears when this route has another one below it
     leading: leadingButtonFor(screen.toolbarMode, navigator.entries.indexOf(entry) > 0),
     drawer: hasDrawer(screen.toolbarMode),

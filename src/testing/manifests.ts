@@ -7,9 +7,15 @@ import { FakeFontLoader } from '../platform/fonts';
 
 export type ManifestJson = typeof shipped;
 
-/** A deep copy of the shipped manifest that a test may change freely. */
+/**
+ * A deep copy of the shipped manifest that a test may change freely, without the
+ * reader's record: the build as every Part describes it. A test of the reader's
+ * features asks for them (testManifest's `reader`).
+ */
 export function shippedManifest(): ManifestJson {
-  return structuredClone(shipped);
+  const m = structuredClone(shipped);
+  delete (m as { reader?: unknown }).reader;
+  return m;
 }
 
 export function loadConfig(manifest: unknown = shippedManifest()): AppConfig {
@@ -31,6 +37,8 @@ export interface TestManifestOptions {
   readonly splash?: boolean;
   /** Actions of every screen's bar. */
   readonly actions?: readonly string[];
+  /** The reader's features; without it the build has none, as a guide without the record. */
+  readonly reader?: { readingSettings?: boolean; savedPages?: boolean; resume?: boolean; offlineStatus?: boolean };
 }
 
 const pageTemplate = (): ScreenJson => structuredClone(shipped.screens.find((s) => s.kind === 'customPage')!);
@@ -64,6 +72,7 @@ export function testManifest(options: TestManifestOptions = {}): ManifestJson {
   if (options.actions) for (const s of m.screens) s.actions = [...options.actions];
   m.drawer.items = [m.drawer.items[0]!, m.drawer.items[1]!, ...pages.map((p) => ({ screen: p.route }))] as never;
   if (options.splash === false) m.splash = null as never;
+  if (options.reader) m.reader = { ...options.reader } as never;
   return m;
 }
 

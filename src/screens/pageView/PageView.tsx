@@ -12,6 +12,8 @@ import { PageController } from './pageController';
 import { pageMadeHtml } from './pageMadeDocument';
 import { documentStatusReported } from './assetCheck';
 import { absoluteAssetUrl } from '../../builddata/assetUrl';
+import { usePageReadingStyle } from './usePageReadingStyle';
+import { usePageResume } from './usePageResume';
 import './PageView.css';
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
@@ -71,6 +73,8 @@ export function PageView({ page }: { page: CustomPageConfig }): VNode {
       controller.dispose();
     };
   }, [page.assetPath]);
+  usePageReadingStyle(frame, config);
+  usePageResume(frame, page, absoluteAssetUrl(page.assetPath), config);
 
   return (
     <div class="page-view">

@@ -1,0 +1,4 @@
+import { describeReaderPaths } from './support/readerPaths';
+import { chromiumEngine } from './support/chromiumEngine';
+
+describeReaderPaths(chromiumEngine);

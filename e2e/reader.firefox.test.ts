@@ -1,0 +1,4 @@
+import { describeReaderPaths } from './support/readerPaths';
+import { firefoxEngine } from './support/firefoxEngine';
+
+describeReaderPaths(firefoxEngine);

@@ -1,0 +1,4 @@
+import { describeReaderPaths } from './support/readerPaths';
+import { webkitEngine } from './support/webkitEngine';
+
+describeReaderPaths(webkitEngine);
