@@ -2,13 +2,13 @@
 import { defineConfig } from 'vite';
 import { dirname, resolve } from 'node:path';
 import { offlineWebApp } from './pwa.config';
-import { buildDataSource } from './src/builddata/buildDataPlugin';
-import { firstFrame } from './src/firstFrame/firstFramePlugin';
-import { inlineEntryStyles } from './src/firstFrame/inlineEntryStyles';
-import { preloadStartChunks } from './src/firstFrame/preloadStartChunks';
-import { buildDataAssets } from './scripts/vite/buildDataAssets';
-import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
-import { contentSecurityPolicyPlugin, policyServicesOf } from './src/firstFrame/contentSecurityPolicy';
+import { buildDataSource } from './buildtools/buildDataPlugin';
+import { firstFrame } from './buildtools/firstFrame/firstFramePlugin';
+import { inlineEntryStyles } from './buildtools/firstFrame/inlineEntryStyles';
+import { preloadStartChunks } from './buildtools/firstFrame/preloadStartChunks';
+import { buildDataAssets } from './buildtools/buildDataAssets';
+import { contentCheckPlugin } from './buildtools/contentCheckPlugin';
+import { contentSecurityPolicyPlugin, policyServicesOf } from './buildtools/firstFrame/contentSecurityPolicy';
 
 // Vite warns, on every start, build and test run, that the imports of this file's
 // modules carry no extension, which a loader this project does not use would need.
@@ -32,7 +32,7 @@ export default defineConfig({
     buildDataAssets(dataFolder),
     firstFrame({ manifest: buildData.manifest, preload: buildData.dataFile }),
     inlineEntryStyles(),
-    preloadStartChunks([/\/src\/app\/errorReporting\.ts$/]),
+    preloadStartChunks([/\/src\/reporting\/errorReporting\.ts$/]),
     offlineWebApp(buildData.manifest()),
     // last: the policy hashes the page's inline parts as every other plugin left them
     contentSecurityPolicyPlugin(() => policyServicesOf(buildData.manifest())),
@@ -50,7 +50,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'shells/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'buildtools/**/*.test.ts', 'buildtools/**/*.test.tsx', 'shells/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/quietRefusedFrames.ts'],
     restoreMocks: true,

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { TELEMETRY_HOST } from '../e2e/support/telemetryHost';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../src/firstFrame/firstFrameIds';
-import { TILE_SELECTOR } from '../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../src/screens/dashboard/tileAttribute';
 import { installProbe, type ProbeOptions } from './probe';
 import { guidePageCount } from './scaleManifest';
 

@@ -2,7 +2,7 @@
 // each tile a plain link to its page document.
 
 import { START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
-import { TILE_ATTRIBUTE } from '../src/screens/tileAttribute';
+import { TILE_ATTRIBUTE } from '../src/screens/dashboard/tileAttribute';
 
 type Screen = Record<string, unknown> & { kind: string; route: string; title: string };
 type Manifest = { screens: Screen[]; appName?: unknown };

@@ -7,7 +7,7 @@ import { sharedBrowser } from './support/chromium';
 import { buildUrl, openApp, policyViolations, stackOf, type OpenedApp, type OpenOptions } from './support/app';
 import { appLinksOf, firstTiles, helpPageOf, MISSING_ASSET, type ScreenJson, shippedManifest, shippedPages } from './support/builds';
 import { routeReports, unexpectedReports, type Envelope } from './support/collector';
-import { TILE_SELECTOR } from '../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../src/screens/dashboard/tileAttribute';
 
 const manifest = shippedManifest() as unknown as { startRoute: string; screens: ScreenJson[] };
 const pages = shippedPages();

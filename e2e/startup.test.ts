@@ -4,7 +4,7 @@ import { openApp, stackOf } from './support/app';
 import { firstTiles, shippedManifest, shippedPages } from './support/builds';
 import { eventsIn, messageOf, parseEnvelope, type Envelope } from './support/collector';
 import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from '../src/firstFrame/firstFrameIds';
-import { TILE_SELECTOR } from '../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../src/screens/dashboard/tileAttribute';
 
 const browser = sharedBrowser();
 

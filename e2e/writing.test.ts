@@ -6,7 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { ROOT } from './support/builds';
-import { TILE_SELECTOR } from '../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../src/screens/dashboard/tileAttribute';
 
 const browser = sharedBrowser();
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SCALE } from '../benchBuilds';
 import { addRow } from '../rows';
 import { median } from '../stats';
-import { TILE_SELECTOR } from '../../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../../src/screens/dashboard/tileAttribute';
 import { openDashboard, SETTLE_MS, sideBySide, TILES, tilesSideBySide, type Urls } from '../pages';
 
 /**

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium';
 import { addRow } from '../rows';
 import { median } from '../stats';
-import { TILE_SELECTOR } from '../../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../../src/screens/dashboard/tileAttribute';
 import { inFreshContext, RUNS, SETTLE_MS, type Urls } from '../pages';
 
 interface HeapFigures {

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { benchManifests } from '../benchBuilds';
 import { addRow } from '../rows';
 import { median } from '../stats';
-import { TILE_SELECTOR } from '../../src/screens/tileAttribute';
+import { TILE_SELECTOR } from '../../src/screens/dashboard/tileAttribute';
 import { openDashboard, SETTLE_MS, sideBySide, type Urls } from '../pages';
 
 export async function tileTap(browser: Browser, urls: Urls): Promise<void> {

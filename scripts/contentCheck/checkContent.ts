@@ -6,7 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { BuildDataError, validateManifest } from '../../src/builddata/validateManifest';
 import type { Manifest } from '../../src/builddata/manifestSchema';
-import { jsonProblem } from '../../src/builddata/manifestFile';
+import { jsonProblem } from '../../buildtools/manifestFile';
 import { type Finding, shortened } from './finding';
 import { readPage, type PageOutline, type PageReference } from './pageOutline';
 

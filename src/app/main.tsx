@@ -14,7 +14,7 @@ import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/servi
 import { systemBarGrounds } from '../builddata/contrast';
 import { startServices } from './startServices';
 import { startReader } from './startReader';
-import { analyticsService, runAnalyticsIdentity } from './analytics';
+import { analyticsService, runAnalyticsIdentity } from '../reporting/analytics';
 import { ratePrompt } from '../engagement/ratePrompt';
 import { syncBrowserHistory } from './browserHistory';
 import { installBackHandling } from './backHandling';
@@ -31,7 +31,7 @@ import '../styles/app.css';
 export async function main(): Promise<void> {
   // The reporting client is the largest part of start-up's code and the first screen
   // does not draw with it: it loads beside the steps before it is started.
-  const reporting = import('./errorReporting');
+  const reporting = import('../reporting/errorReporting');
   // styles as text, as the first frame was rendered with them
   installStyleText();
   // toolkit: the platform bindings; Ionic's parts are defined once the first screen
@@ -56,7 +56,7 @@ export async function main(): Promise<void> {
   // frame, its images in, is on screen before start-up's own work
   await nextTask();
   await firstFramePainted();
-  let client: typeof import('./errorReporting');
+  let client: typeof import('../reporting/errorReporting');
   try {
     client = await reporting;
   } catch (error) {
@@ -119,7 +119,7 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
   // the drawer's menu and the touch ripple, and the web app's offline copy, once the
   // first screen has been painted; their code loads then
   afterPaint(() => {
-    import('../screens/toolkitParts')
+    import('../screens/ui/toolkitParts')
       // the module's own evaluation is a task apart from the definitions
       .then(async ({ defineToolkitParts }) => {
         await nextTask();

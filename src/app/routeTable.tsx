@@ -2,12 +2,12 @@ import type { VNode } from 'preact';
 import type { AppConfig, RouteEntry } from '../builddata/records';
 import { findEntry } from '../builddata/findEntry';
 import { useAppConfig } from '../core/contexts';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { CustomPageScreen } from '../screens/CustomPageScreen';
-import { AboutScreen } from '../screens/AboutScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { CustomPageScreen } from '../screens/pageView/CustomPageScreen';
+import { AboutScreen } from '../screens/about/AboutScreen';
 import { SplashScreen } from '../engagement/SplashScreen';
-import { LazyReadingSettingsScreen } from '../screens/LazyReadingSettingsScreen';
-import { READING_SETTINGS_ROUTE } from '../screens/readerRoutes';
+import { LazyReadingSettingsScreen } from '../screens/settings/LazyReadingSettingsScreen';
+import { READING_SETTINGS_ROUTE } from '../screens/ui/readerRoutes';
 
 export type PageBuilder = () => VNode;
 

@@ -6,7 +6,7 @@ import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/reco
 import { loadConfig, testManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
 import { appSplashReady, carryOver, earlyInput, openEarlyTap, pressEarlyButton, removeFirstFrame } from '../firstFrame/takeOver';
-import { startScreenSnapshotHtml } from '../firstFrame/StartScreenSnapshot';
+import { startScreenSnapshotHtml } from '../../buildtools/firstFrame/StartScreenSnapshot';
 import { TEXT_FONTS_LATER_CSS } from '../firstFrame/fontsAfterFirstFrameScript';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../firstFrame/firstFrameIds';
 import { Navigator } from '../core/navigator';

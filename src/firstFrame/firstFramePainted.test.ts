@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { STATIC_SPLASH_IMAGE_CLASS, STATIC_SPLASH_LOGO_CLASS } from './firstFrameIds';
 import { firstFramePainted } from './firstFramePainted';
-import { staticSplashHtml } from './staticSplash';
+import { staticSplashHtml } from '../../buildtools/firstFrame/staticSplash';
 
 /** A frame that is rendered when the test says. */
 function heldFrame(): { frame: () => Promise<void>; render: () => void; asked: () => number } {

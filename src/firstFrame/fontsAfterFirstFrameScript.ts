@@ -5,7 +5,7 @@
 // their own fonts once that draw has been painted.
 
 import { FALLBACK_FONTS } from '../platform/fonts';
-import { GLYPH_ATTRIBUTE } from '../screens/Icon';
+import { GLYPH_ATTRIBUTE } from '../screens/ui/Icon';
 import { FONTS_LATER_ATTRIBUTE, START_SNAPSHOT_ID } from './firstFrameIds';
 
 /**

@@ -1,7 +1,7 @@
 // An inline script of the page: it keeps what the user does on the start screen's
 // snapshot before the app runs, for the app to carry out once it has taken over.
 
-import { TILE_ATTRIBUTE } from '../screens/tileAttribute';
+import { TILE_ATTRIBUTE } from '../screens/dashboard/tileAttribute';
 import { PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
 
 /**

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { validateManifest } from '../builddata/validateManifest';
 import { shippedManifest, type ManifestJson } from '../testing/manifests';
-import { contentSecurityPolicy, hashSource } from './contentSecurityPolicy';
-import { indexPage } from './indexPage';
+import { contentSecurityPolicy, hashSource } from '../../buildtools/firstFrame/contentSecurityPolicy';
+import { indexPage } from '../../buildtools/firstFrame/indexPage';
 import { READER_LOOK_SCRIPT } from './readerLookScript';
 
 const root = document.documentElement;

@@ -9,7 +9,7 @@ import { resolveTiles, startDashboard } from '../builddata/resolveTiles';
 import type { Navigator } from '../core/navigator';
 import { renderedFrame } from '../core/renderedFrame';
 import { serviceRegistry } from '../core/services';
-import { TILE_ATTRIBUTE } from '../screens/tileAttribute';
+import { TILE_ATTRIBUTE } from '../screens/dashboard/tileAttribute';
 import { FONTS_LATER_ATTRIBUTE, PRESSED_ATTRIBUTE, SCROLL_TOP_ATTRIBUTE, START_SNAPSHOT_ID, STATIC_SPLASH_ID, TAPPED_ATTRIBUTE } from './firstFrameIds';
 
 /** What the user did on the snapshot before the app took over. */

@@ -11,10 +11,10 @@ import { provideService, AD_NETWORK } from '../core/services';
 import { ReaderStore, READER_STORE } from '../reader/readerStore';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, routeNames, screenOf, type ScreenServices } from '../testing/screenHarness';
 import type { FakeIonMenu } from '../testing/fakeIonMenu';
-import { CustomPageScreen } from './CustomPageScreen';
-import { DashboardScreen } from './DashboardScreen';
-import { AboutReaderPart } from './AboutReaderPart';
-import { ReadingSettingsPanel } from './ReadingSettingsScreen';
+import { CustomPageScreen } from './pageView/CustomPageScreen';
+import { DashboardScreen } from './dashboard/DashboardScreen';
+import { AboutReaderPart } from './about/AboutReaderPart';
+import { ReadingSettingsPanel } from './settings/ReadingSettingsScreen';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 

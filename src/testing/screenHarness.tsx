@@ -11,7 +11,7 @@ import { BaseService } from '../core/service';
 import { BannerRegistry } from '../ads/bannerRegistry';
 import { resetServices } from '../core/services';
 import { bootServices } from './bootServices';
-import { defineToolkitParts } from '../screens/toolkitParts';
+import { defineToolkitParts } from '../screens/ui/toolkitParts';
 
 /** Sees every navigation that goes through the registry. */
 export class RecordingService extends BaseService {

@@ -4,7 +4,7 @@
 
 import { expect, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
-import { startScreenSnapshotHtml } from '../firstFrame/StartScreenSnapshot';
+import { startScreenSnapshotHtml } from '../../buildtools/firstFrame/StartScreenSnapshot';
 import { FONTS_AFTER_FIRST_FRAME_SCRIPT } from '../firstFrame/fontsAfterFirstFrameScript';
 import { loadConfig, testManifest, type ManifestJson } from './manifests';
 

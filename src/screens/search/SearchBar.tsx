@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Navigator, LocalHistoryHandle } from '../../core/navigator';
-import { IconButton } from '../IconButton';
-import { MATERIAL } from '../iconGlyphs';
+import { IconButton } from '../ui/IconButton';
+import { MATERIAL } from '../ui/iconGlyphs';
 import type { SearchBarController } from './searchBarController';
 import './SearchBar.css';
 
