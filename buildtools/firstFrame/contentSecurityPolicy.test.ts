@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, decodeAttribute, inlinePartsOf, withContentSecurityPolicy, type PolicyServices } from './contentSecurityPolicy';
+import { contentSecurityPolicy, inlinePartsOf, withContentSecurityPolicy, type PolicyServices } from './contentSecurityPolicy';
 
 const services: PolicyServices = {
   telemetryBaseUrl: 'https://telemetry.vantiro.example:8443/some/path',
@@ -42,19 +43,26 @@ describe('inlinePartsOf', () => {
     ['a style attribute written inside a script', '<script>x = \'<p style="color:red">\'</script>', { scripts: ['x = \'<p style="color:red">\''], styles: [], styleAttributes: [] }],
     ['an attribute whose name ends in style', '<p data-style="color:red">x</p>', { scripts: [], styles: [], styleAttributes: [] }],
     ['an empty style attribute', '<p style="">x</p>', { scripts: [], styles: [], styleAttributes: [''] }],
+    ['a style element inside a script', '<script>x = "<style>p{}</style>"</script>', { scripts: ['x = "<style>p{}</style>"'], styles: [], styleAttributes: [] }],
+    ['a closing tag that is not the script’s', '<script>a("</scrip>")</script>', { scripts: ['a("</scrip>")'], styles: [], styleAttributes: [] }],
+    ['an unquoted attribute that ends the tag', '<p style=color:red>x</p>', { scripts: [], styles: [], styleAttributes: ['color:red'] }],
+    ['a style attribute written twice (the first counts)', '<p style="color:red" style="color:blue">x</p>', { scripts: [], styles: [], styleAttributes: ['color:red'] }],
+    ['a script inside a template', '<template><script>t()</script><i style="x:y"></i></template>', { scripts: ['t()'], styles: [], styleAttributes: ['x:y'] }],
+    ['a JSON block whose type has spaces and capitals', '<script type=" Application/JSON ">{}</script>', { scripts: [], styles: [], styleAttributes: [] }],
   ])('reads %s right', (_name, html, expected) => {
     expect(inlinePartsOf(html)).toEqual(expected);
   });
-});
 
-describe('decodeAttribute', () => {
+  // the values the browser hashes have their character references read, as the HTML
+  // standard reads them in an attribute
   it.each([
     ['url(&quot;a.png&quot;)', 'url("a.png")'],
     ['a &amp; b &lt;c&gt; &#39;d&#x27; &apos;', "a & b <c> 'd' '"],
     ['&#65;&#x42;', 'AB'],
-    ['&unknown; &amp', '&unknown; &amp'],
-  ])('%j -> %j', (value, expected) => {
-    expect(decodeAttribute(value)).toBe(expected);
+    ['&unknown; &amp', '&unknown; &'],
+    ['a&ampb=1', 'a&ampb=1'],
+  ])('reads the style attribute %j as %j', (value, expected) => {
+    expect(inlinePartsOf(`<p style="${value}">x</p>`).styleAttributes).toEqual([expected]);
   });
 });
 
@@ -103,8 +111,9 @@ describe('withContentSecurityPolicy', () => {
     const meta = html.indexOf('<meta http-equiv="Content-Security-Policy"');
     expect(meta).toBeGreaterThan(html.indexOf('<meta charset="utf-8" />'));
     expect(meta).toBeLessThan(html.indexOf('<style>'));
-    const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!;
-    expect(decodeAttribute(content)).toBe(contentSecurityPolicy(PAGE, services));
+    // the browser reads the attribute with its references decoded
+    const content = new DOMParser().parseFromString(html, 'text/html').querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content');
+    expect(content).toBe(contentSecurityPolicy(PAGE, services));
     // everything else is kept as it was
     expect(html.replace(/\n\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(PAGE);
   });

@@ -6,6 +6,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { injectableStylesOfModules } from './toolkitStyles';
 import type { Manifest } from '../../src/builddata/manifestSchema';
 import { hostOf } from '../../src/telemetry/telemetryUrls';
@@ -30,40 +31,39 @@ export interface InlineParts {
   readonly styleAttributes: readonly string[];
 }
 
-const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
-const STYLE = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
-const TAG = /<[a-z][^\s/>]*(\s[^>]*)?>/gi;
-const STYLE_ATTRIBUTE = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i;
+type ParentNode = DefaultTreeAdapterTypes.ParentNode;
+type ChildNode = DefaultTreeAdapterTypes.ChildNode;
+type Element = DefaultTreeAdapterTypes.Element;
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+const isElement = (node: ChildNode): node is Element => 'tagName' in node;
 
-/** Reads the character references an attribute value may hold. */
-export function decodeAttribute(value: string): string {
-  return value.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return Number.isFinite(code) ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[ref.toLowerCase()] ?? whole;
-  });
+/** The text of an element as the browser hashes it: its text children, joined. */
+function textOf(element: Element): string {
+  return element.childNodes.map((child) => ('value' in child && child.nodeName === '#text' ? child.value : '')).join('');
 }
 
+/** Whether a script element runs inline code: not a file, not a block of JSON data. */
+function runsInlineCode(element: Element): boolean {
+  const attribute = (name: string): string | undefined => element.attrs.find((a) => a.name === name)?.value;
+  return attribute('src') === undefined && !/^application\/(ld\+)?json$/i.test(attribute('type')?.trim() ?? '');
+}
+
+/** The page read as the browser reads it (parse5 follows the HTML standard's parser). */
 export function inlinePartsOf(html: string): InlineParts {
   const scripts: string[] = [];
   const styles: string[] = [];
-  for (const [, attributes = '', body = ''] of html.matchAll(SCRIPT)) {
-    // a script with an address is the app's own file; a JSON block runs nothing
-    if (/\ssrc\s*=/i.test(attributes) || /\stype\s*=\s*["']?application\/(ld\+)?json/i.test(attributes)) continue;
-    scripts.push(body);
-  }
-  for (const [, body = ''] of html.matchAll(STYLE)) styles.push(body);
-  // tags only, outside script and style text
-  const markup = html.replace(SCRIPT, '<script>').replace(STYLE, '<style>');
   const styleAttributes: string[] = [];
-  for (const [tag] of markup.matchAll(TAG)) {
-    const found = STYLE_ATTRIBUTE.exec(tag);
-    if (found) styleAttributes.push(decodeAttribute(found[1] ?? found[2] ?? found[3] ?? ''));
-  }
+  const visit = (parent: ParentNode): void => {
+    for (const node of parent.childNodes) {
+      if (!isElement(node)) continue;
+      const style = node.attrs.find((a) => a.name === 'style');
+      if (style) styleAttributes.push(style.value);
+      if (node.tagName === 'script' && runsInlineCode(node)) scripts.push(textOf(node));
+      if (node.tagName === 'style') styles.push(textOf(node));
+      visit(node.tagName === 'template' ? (node as DefaultTreeAdapterTypes.Template).content : node);
+    }
+  };
+  visit(parse(html));
   return { scripts, styles, styleAttributes };
 }
 
