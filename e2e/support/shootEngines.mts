@@ -72,9 +72,10 @@ try {
       body.insertAdjacentHTML('beforeend', `<p><a id="made" href="${url}">Made</a></p>`);
     }, made);
     await frame.locator('#made').click();
-    await frame.locator('#go').click();
-    await frame.getByRole('heading', { name: 'This page could not be shown' }).waitFor();
-    await page.screenshot({ path: `${out}/outside-from-made-document-error-page.png` });
+    // the made document's links are watched as a build page's are: the site opens in a tab
+    const [tab] = await Promise.all([context.waitForEvent('page'), frame.locator('#go').click()]);
+    await tab.waitForLoadState();
+    await tab.screenshot({ path: `${out}/outside-from-made-document.png` });
     await context.close();
   } finally {
     await browser.close();
