@@ -1,0 +1,197 @@
+// Finds the pages whose text holds every word of a query. A word matches a word of the
+// index that is the same, that it begins (the last word only: the reader is still
+// typing it), or, for words of four letters or more, one that is one edit away.
+// A page ranks by where its words stand (title above headings above text) and how
+// closely they match; equal pages keep the guide's order.
+
+import { FIELD, type SerialisedPageIndex } from './pageTextIndex';
+import { withinOneEdit } from './oneEdit';
+import { wordsOf } from './words';
+
+/** What one field is worth to a page's rank. */
+const FIELD_WEIGHT = [8, 3, 1] as const;
+const EXACT = 1;
+const PREFIX = 0.75;
+const NEAR = 0.6;
+/** Words of this length or more match with one edit. */
+export const FUZZY_FROM = 4;
+/** A longer query keeps its first words. */
+const MAX_WORDS = 8;
+
+export interface PageTextHit {
+  readonly kind: 'pageText';
+  readonly route: string;
+  readonly title: string;
+  /** the section the words were found in (0: before the first heading), or null for the title alone */
+  readonly section: number | null;
+  /** its heading ('' for section 0 and for none) */
+  readonly heading: string;
+  /** the words of the index the query matched, to mark in the snippet and the page */
+  readonly words: readonly string[];
+  /** the query as typed */
+  readonly query: string;
+  readonly score: number;
+}
+
+interface TermMatch {
+  readonly term: number;
+  readonly quality: number;
+}
+
+export class PageTextMatcher {
+  private readonly terms: readonly string[];
+  private readonly byLength = new Map<number, number[]>();
+
+  constructor(private readonly index: SerialisedPageIndex) {
+    this.terms = index.terms === '' ? [] : index.terms.split('\n');
+    this.terms.forEach((term, i) => {
+      let list = this.byLength.get(term.length);
+      if (!list) this.byLength.set(term.length, (list = []));
+      list.push(i);
+    });
+  }
+
+  get pageCount(): number {
+    return this.index.pages.length;
+  }
+
+  /** The first term not before `word` in sort order. */
+  private lowerBound(word: string): number {
+    let lo = 0;
+    let hi = this.terms.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.terms[mid]! < word) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** The index's words one query word matches, each with how closely. */
+  termsFor(word: string, asPrefix: boolean): TermMatch[] {
+    const found = new Map<number, number>();
+    const at = this.lowerBound(word);
+    if (this.terms[at] === word) found.set(at, EXACT);
+    if (asPrefix) {
+      for (let i = at; i < this.terms.length && this.terms[i]!.startsWith(word); i++) if (!found.has(i)) found.set(i, PREFIX);
+    }
+    if (word.length >= FUZZY_FROM) {
+      for (let length = word.length - 1; length <= word.length + 1; length++) {
+        for (const i of this.byLength.get(length) ?? []) {
+          if (!found.has(i) && withinOneEdit(word, this.terms[i]!)) found.set(i, NEAR);
+        }
+      }
+    }
+    return [...found].map(([term, quality]) => ({ term, quality }));
+  }
+
+  match(query: string): PageTextHit[] {
+    const words = [...new Set(wordsOf(query))].slice(0, MAX_WORDS);
+    if (words.length === 0) return [];
+    const pages = this.index.pages.length;
+    const endsInSpace = /\s$/.test(query);
+    const best = new Float64Array(pages * words.length);
+    const matched = words.map((word, w) => {
+      const last = w === words.length - 1 && !endsInSpace;
+      const terms = this.termsFor(word, last);
+      // a single letter still being typed looks at titles and headings only
+      const headOnly = last && word.length === 1 && terms.every((t) => t.quality !== EXACT);
+      for (const { term, quality } of terms) {
+        this.visit(term, headOnly, (page, code) => {
+          const value = FIELD_WEIGHT[code & 3]! * quality;
+          const slot = page * words.length + w;
+          if (value > best[slot]!) best[slot] = value;
+        });
+      }
+      return { terms, headOnly };
+    });
+
+    const scores: { page: number; score: number }[] = [];
+    for (let page = 0; page < pages; page++) {
+      let score = 0;
+      let all = true;
+      for (let w = 0; w < words.length; w++) {
+        const value = best[page * words.length + w]!;
+        if (value === 0) {
+          all = false;
+          break;
+        }
+        score += value;
+      }
+      if (all) scores.push({ page, score });
+    }
+    scores.sort((a, b) => b.score - a.score || a.page - b.page);
+    return this.hits(scores, matched, query.trim());
+  }
+
+  private visit(term: number, headOnly: boolean, each: (page: number, code: number) => void): void {
+    const lists = headOnly ? [this.index.head[term]!] : [this.index.head[term]!, this.index.body[term]!];
+    for (const list of lists) {
+      let page = 0;
+      for (let i = 0; i < list.length; i += 2) {
+        page += list[i]!;
+        each(page, list[i + 1]!);
+      }
+    }
+  }
+
+  /** Each page's section where its words stand best, and the words to mark there. */
+  private hits(
+    scores: readonly { page: number; score: number }[],
+    matched: readonly { terms: readonly TermMatch[]; headOnly: boolean }[],
+    query: string,
+  ): PageTextHit[] {
+    const wanted = new Set(scores.map((s) => s.page));
+    // page -> section -> query word -> best value; and page -> the index words met
+    const sections = new Map<number, Map<number, Map<number, number>>>();
+    const met = new Map<number, Set<string>>();
+    matched.forEach(({ terms, headOnly }, w) => {
+      for (const { term, quality } of terms) {
+        this.visit(term, headOnly, (page, code) => {
+          if (!wanted.has(page)) return;
+          let words = met.get(page);
+          if (!words) met.set(page, (words = new Set()));
+          words.add(this.terms[term]!);
+          if ((code & 3) === FIELD.title) return;
+          const section = code >> 2;
+          let bySection = sections.get(page);
+          if (!bySection) sections.set(page, (bySection = new Map()));
+          let byWord = bySection.get(section);
+          if (!byWord) bySection.set(section, (byWord = new Map()));
+          const value = FIELD_WEIGHT[code & 3]! * quality;
+          if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
+        });
+      }
+    });
+    return scores.map(({ page, score }) => {
+      const [route, title, headings] = this.index.pages[page]!;
+      const section = bestSection(sections.get(page));
+      return {
+        kind: 'pageText',
+        route,
+        title,
+        section,
+        heading: section !== null && section > 0 ? (headings[section - 1] ?? '') : '',
+        words: [...(met.get(page) ?? [])],
+        query,
+        score,
+      };
+    });
+  }
+}
+
+/** The section holding most of the query's words (by their value), the first of equals. */
+function bestSection(bySection: Map<number, Map<number, number>> | undefined): number | null {
+  if (!bySection) return null;
+  let best: number | null = null;
+  let bestValue = 0;
+  for (const [section, byWord] of bySection) {
+    let value = 0;
+    for (const v of byWord.values()) value += v;
+    if (value > bestValue || (value === bestValue && best !== null && section < best)) {
+      best = section;
+      bestValue = value;
+    }
+  }
+  return best;
+}
