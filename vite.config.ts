@@ -8,6 +8,7 @@ import { inlineEntryStyles } from './src/firstFrame/inlineEntryStyles';
 import { preloadStartChunks } from './src/firstFrame/preloadStartChunks';
 import { buildDataAssets } from './scripts/vite/buildDataAssets';
 import { contentCheckPlugin } from './scripts/vite/contentCheckPlugin';
+import { pageTextIndexPlugin } from './scripts/vite/pageTextIndexPlugin';
 import { contentSecurityPolicyPlugin, policyServicesOf } from './src/firstFrame/contentSecurityPolicy';
 
 // The build data a bundle is made from: the shipped manifest unless a test or a
@@ -24,6 +25,7 @@ export default defineConfig({
     buildData.plugin(),
     contentCheckPlugin(manifestPath),
     buildDataAssets(dataFolder),
+    pageTextIndexPlugin(manifestPath),
     firstFrame({ manifest: buildData.manifest, preload: buildData.dataFile }),
     inlineEntryStyles(),
     preloadStartChunks([/\/src\/app\/errorReporting\.ts$/]),
