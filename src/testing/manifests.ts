@@ -12,6 +12,11 @@ export function shippedManifest(): ManifestJson {
   return structuredClone(shipped);
 }
 
+/** The shipped manifest with the search over keywords only, as the builder's search is. */
+export function keywordSearchManifest(): ManifestJson {
+  return { ...shippedManifest(), pageTextSearch: false };
+}
+
 export function loadConfig(manifest: unknown = shippedManifest()): AppConfig {
   return loadBuildData(manifest, new FakeFontLoader());
 }
@@ -31,6 +36,8 @@ export interface TestManifestOptions {
   readonly splash?: boolean;
   /** Actions of every screen's bar. */
   readonly actions?: readonly string[];
+  /** True for a build whose search finds page text too; without it the search matches keywords only. */
+  readonly pageText?: boolean;
 }
 
 const pageTemplate = (): ScreenJson => structuredClone(shipped.screens.find((s) => s.kind === 'customPage')!);
@@ -64,6 +71,7 @@ export function testManifest(options: TestManifestOptions = {}): ManifestJson {
   if (options.actions) for (const s of m.screens) s.actions = [...options.actions];
   m.drawer.items = [m.drawer.items[0]!, m.drawer.items[1]!, ...pages.map((p) => ({ screen: p.route }))] as never;
   if (options.splash === false) m.splash = null as never;
+  m.pageTextSearch = options.pageText ?? false;
   return m;
 }
 
