@@ -4,7 +4,7 @@ import { options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, CustomPageConfig, DashboardConfig } from '../builddata/records';
 import { BaseService } from '../core/service';
-import { loadConfig, shippedManifest, testManifest, type ManifestJson } from '../testing/manifests';
+import { keywordSearchManifest, loadConfig, shippedManifest, testManifest, type ManifestJson } from '../testing/manifests';
 import { AppConfigContext, RouteContext } from '../core/contexts';
 import { DashboardScreen } from './DashboardScreen';
 import {
@@ -146,7 +146,7 @@ describe('DashboardScreen with many tiles', () => {
 
 describe('DashboardScreen search', () => {
   it('keeps the tiles built under the results and hands them back unchanged when the query is cleared', async () => {
-    const config = loadConfig();
+    const config = loadConfig(keywordSearchManifest());
     renderDashboard(config);
     const before = tiles();
     const field = dom.getByRole('searchbox', { hidden: true });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomPageConfig, ScreenAction } from '../builddata/records';
-import { loadConfig } from '../testing/manifests';
+import { keywordSearchManifest, loadConfig } from '../testing/manifests';
 import { FakeAdNetwork } from '../platform/fakeAdNetwork';
 import { ScreenFrame } from './ScreenFrame';
 import {
@@ -18,7 +18,7 @@ import { provideService, resetServices, AD_NETWORK } from '../core/services';
 
 vi.mock('@ionic/core/components/ion-menu.js', () => import('../testing/fakeIonMenu'));
 
-const config = loadConfig();
+const config = loadConfig(keywordSearchManifest());
 const [page, other] = screenOf(config, 'customPage') as [CustomPageConfig, CustomPageConfig];
 const about = page.actions[0]!;
 const search: ScreenAction = { ...about, kind: 'search', label: 'Search' };

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderHook } from '@testing-library/preact';
 import { earlyReporter, setErrorReporter } from '../../core/errorGuard';
-import { loadConfig, testManifest } from '../../testing/manifests';
+import { keywordSearchManifest, loadConfig, testManifest } from '../../testing/manifests';
 import { useSearchState } from './useSearchState';
 
 const calls = vi.hoisted(() => ({ prepared: [] as unknown[], matched: [] as string[] }));
@@ -23,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the search index is built when the bar opens', () => {
   it('builds nothing while the bar is closed, the index of its own configuration once it opens', async () => {
-    const config = loadConfig();
+    const config = loadConfig(keywordSearchManifest());
     const { result } = renderHook(() => useSearchState(config));
     await settle();
     expect(calls.prepared).toEqual([]);
@@ -38,7 +38,7 @@ describe('the search index is built when the bar opens', () => {
   });
 
   it('makes new controllers over a new configuration, and keeps them while it stays', async () => {
-    const first = loadConfig();
+    const first = loadConfig(keywordSearchManifest());
     const second = loadConfig(testManifest({ pages: ['Sowing', 'Watering'] }));
     const { result, rerender } = renderHook((config: typeof first) => useSearchState(config), { initialProps: first });
     const before = result.current!;
@@ -53,7 +53,7 @@ describe('the search index is built when the bar opens', () => {
   });
 
   it('answers the first query at once once the bar has opened, without waiting for a load', async () => {
-    const config = loadConfig();
+    const config = loadConfig(keywordSearchManifest());
     const { result } = renderHook(() => useSearchState(config));
     const before = calls.prepared.length;
     result.current!.bar.open();
@@ -67,7 +67,7 @@ describe('the search index is built when the bar opens', () => {
   it('reports a search that fails', async () => {
     const captured: unknown[] = [];
     setErrorReporter({ captureException: async (error) => void captured.push(error) });
-    const { result } = renderHook(() => useSearchState(loadConfig()));
+    const { result } = renderHook(() => useSearchState(loadConfig(keywordSearchManifest())));
     result.current!.bar.open();
     await settle();
     result.current!.results.queryChanged('broken');
