@@ -1,4 +1,4 @@
-import type { Ref, VNode } from 'preact';
+import type { ComponentChildren, Ref, VNode } from 'preact';
 import { memo } from '../core/memo';
 import type { ScreenAction } from '../builddata/records';
 import type { Navigator } from '../core/navigator';
@@ -22,6 +22,8 @@ export interface AppBarProps {
   readonly onAction: (action: ScreenAction) => void;
   readonly barRef?: Ref<HTMLElement>;
   readonly class?: string;
+  /** buttons of the screen's own, before the overflow menu */
+  readonly tools?: ComponentChildren;
 }
 
 /** The bar with its behaviour: leading button, actions, overflow menu and the search strip over them. */
@@ -38,7 +40,12 @@ function AppBarView(props: AppBarProps): VNode {
       onOpenDrawer={onOpenDrawer}
       onBack={() => navigator.pop()}
       onAction={onAction}
-      menu={menu.length > 0 && <OverflowMenu actions={menu} navigator={navigator} onChoose={onAction} />}
+      menu={
+        <>
+          {props.tools}
+          {menu.length > 0 && <OverflowMenu actions={menu} navigator={navigator} onChoose={onAction} />}
+        </>
+      }
     >
       <SearchBar controller={search} navigator={navigator} onQueryChanged={onQueryChanged} />
     </AppBarLayout>
