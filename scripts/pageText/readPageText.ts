@@ -1,6 +1,8 @@
 // The text of a page document as the search reads it, with the HTML parser the content
 // check uses: the body's text cut into sections at each heading, image descriptions
-// counted as text where the image stands. Scripts, styles and templates are not text.
+// counted as text where the image stands. Scripts, styles and templates are not text,
+// and neither is a navigation block's list of links (its heading still opens a section,
+// as the page counts its headings).
 
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import type { PageText } from '../../src/screens/search/pageText/pageTextIndex';
@@ -31,7 +33,15 @@ const tidy = (text: string): string => text.replace(/\s+/g, ' ').trim();
 export function readPageText(html: string, route: string, title: string): PageText {
   const document = parse(html);
   const sections: { heading: string; parts: string[] }[] = [{ heading: '', parts: [] }];
+  let inNav = 0;
   const walk = (node: Node): void => {
+    if (isElement(node) && node.tagName === 'nav') {
+      inNav++;
+      for (const child of childrenOf(node)) walk(child);
+      inNav--;
+      return;
+    }
+    if (inNav > 0 && !isElement(node)) return;
     if (isElement(node)) {
       if (NOT_TEXT.has(node.tagName)) return;
       if (HEADING.test(node.tagName)) {
@@ -39,7 +49,7 @@ export function readPageText(html: string, route: string, title: string): PageTe
         return;
       }
       if (node.tagName === 'img') {
-        sections.at(-1)!.parts.push(plainText(node));
+        if (inNav === 0) sections.at(-1)!.parts.push(plainText(node));
         return;
       }
     } else if (node.nodeName === '#text') {

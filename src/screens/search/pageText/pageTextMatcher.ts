@@ -6,15 +6,21 @@
 
 import { FIELD, type SerialisedPageIndex } from './pageTextIndex';
 import { withinOneEdit } from './oneEdit';
-import { wordsOf } from './words';
+import { formsOf, typedWordsOf } from './words';
 
 /** What one field is worth to a page's rank. */
 const FIELD_WEIGHT = [8, 3, 1] as const;
 const EXACT = 1;
-const PREFIX = 0.75;
-const NEAR = 0.6;
+const PREFIX = 0.6;
+const NEAR = 0.4;
 /** Words of this length or more match with one edit. */
 export const FUZZY_FROM = 4;
+/**
+ * What each further section holding a word adds to its value, up to MAX_SPREAD of
+ * them: at most half, so a close match in one place still beats a loose one in many.
+ */
+const SPREAD = 0.125;
+const MAX_SPREAD = 4;
 /** A longer query keeps its first words. */
 const MAX_WORDS = 8;
 
@@ -67,18 +73,25 @@ export class PageTextMatcher {
     return lo;
   }
 
-  /** The index's words one query word matches, each with how closely. */
-  termsFor(word: string, asPrefix: boolean): TermMatch[] {
+  /**
+   * The index's words one query word matches, each with how closely. The index holds
+   * stems, so one edit is measured both between the stems and between the word as
+   * typed and the forms the stem stands for ("aphdis" is one swap from "aphids").
+   */
+  termsFor(word: string, asPrefix: boolean, typed = word): TermMatch[] {
     const found = new Map<number, number>();
     const at = this.lowerBound(word);
     if (this.terms[at] === word) found.set(at, EXACT);
     if (asPrefix) {
       for (let i = at; i < this.terms.length && this.terms[i]!.startsWith(word); i++) if (!found.has(i)) found.set(i, PREFIX);
     }
-    if (word.length >= FUZZY_FROM) {
-      for (let length = word.length - 1; length <= word.length + 1; length++) {
+    if (typed.length >= FUZZY_FROM) {
+      const near = (term: string): boolean =>
+        withinOneEdit(word, term) || (typed !== word && withinOneEdit(typed, term)) || formsOf(term).some((form) => withinOneEdit(typed, form));
+      // a plural form is up to three letters longer than its stem ("berry", "berries")
+      for (let length = Math.min(word.length, typed.length) - 3; length <= typed.length + 1; length++) {
         for (const i of this.byLength.get(length) ?? []) {
-          if (!found.has(i) && withinOneEdit(word, this.terms[i]!)) found.set(i, NEAR);
+          if (!found.has(i) && near(this.terms[i]!)) found.set(i, NEAR);
         }
       }
     }
@@ -86,14 +99,17 @@ export class PageTextMatcher {
   }
 
   match(query: string): PageTextHit[] {
-    const words = [...new Set(wordsOf(query))].slice(0, MAX_WORDS);
+    const typedWords = [...new Map(typedWordsOf(query).map((w) => [w.word, w])).values()].slice(0, MAX_WORDS);
+    const words = typedWords.map((w) => w.word);
     if (words.length === 0) return [];
     const pages = this.index.pages.length;
     const endsInSpace = /\s$/.test(query);
     const best = new Float64Array(pages * words.length);
+    // in how many places of a page a word stands: a page about it names it often
+    const spread = new Uint16Array(pages * words.length);
     const matched = words.map((word, w) => {
       const last = w === words.length - 1 && !endsInSpace;
-      const terms = this.termsFor(word, last);
+      const terms = this.termsFor(word, last, typedWords[w]!.typed);
       // a single letter still being typed looks at titles and headings only
       const headOnly = last && word.length === 1 && terms.every((t) => t.quality !== EXACT);
       for (const { term, quality } of terms) {
@@ -101,6 +117,7 @@ export class PageTextMatcher {
           const value = FIELD_WEIGHT[code & 3]! * quality;
           const slot = page * words.length + w;
           if (value > best[slot]!) best[slot] = value;
+          if ((code & 3) !== FIELD.title) spread[slot] = spread[slot]! + 1;
         });
       }
       return { terms, headOnly };
@@ -111,12 +128,13 @@ export class PageTextMatcher {
       let score = 0;
       let all = true;
       for (let w = 0; w < words.length; w++) {
-        const value = best[page * words.length + w]!;
+        const slot = page * words.length + w;
+        const value = best[slot]!;
         if (value === 0) {
           all = false;
           break;
         }
-        score += value;
+        score += value * (1 + SPREAD * Math.min(Math.max(spread[slot]! - 1, 0), MAX_SPREAD));
       }
       if (all) scores.push({ page, score });
     }
@@ -142,6 +160,11 @@ export class PageTextMatcher {
     query: string,
   ): PageTextHit[] {
     const wanted = new Set(scores.map((s) => s.page));
+    // a heading that repeats the page's title says nothing of its section
+    const titleHeading = (page: number, section: number): boolean => {
+      const [, title, headings] = this.index.pages[page]!;
+      return section > 0 && headings[section - 1] === title;
+    };
     // page -> section -> query word -> best value; and page -> the index words met
     const sections = new Map<number, Map<number, Map<number, number>>>();
     const met = new Map<number, Set<string>>();
@@ -158,7 +181,8 @@ export class PageTextMatcher {
           if (!bySection) sections.set(page, (bySection = new Map()));
           let byWord = bySection.get(section);
           if (!byWord) bySection.set(section, (byWord = new Map()));
-          const value = FIELD_WEIGHT[code & 3]! * quality;
+          const field = (code & 3) === FIELD.heading && titleHeading(page, section) ? FIELD.body : code & 3;
+          const value = FIELD_WEIGHT[field]! * quality;
           if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
         });
       }

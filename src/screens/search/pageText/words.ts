@@ -47,3 +47,15 @@ export function wordsAt(text: string): WordAt[] {
 export function wordsOf(text: string): string[] {
   return (foldText(text).match(WORD) ?? []).map(stem);
 }
+
+/** The folded words of a text as typed, each with its stem. */
+export function typedWordsOf(text: string): { readonly typed: string; readonly word: string }[] {
+  return (foldText(text).match(WORD) ?? []).map((typed) => ({ typed, word: stem(typed) }));
+}
+
+/** The forms a stem of the index stands for: itself and its plurals. */
+export function formsOf(word: string): string[] {
+  const forms = [word, word + 's', word + 'es'];
+  if (word.endsWith('y')) forms.push(word.slice(0, -1) + 'ies');
+  return forms;
+}
