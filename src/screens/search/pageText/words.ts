@@ -13,7 +13,7 @@ export function foldText(text: string): string {
 /** The singular a plain English plural stands for; other words as they are. */
 export function stem(word: string): string {
   if (word.length > 4 && word.endsWith('ies')) return word.slice(0, -3) + 'y';
-  if (word.length > 4 && /(?:ch|sh|[sxz]|oe)es$/.test(word)) return word.slice(0, -2);
+  if (word.length > 4 && /(?:ch|sh|[sxz]|o)es$/.test(word)) return word.slice(0, -2);
   if (word.length > 3 && word.endsWith('s') && !/(?:ss|us|is)$/.test(word)) return word.slice(0, -1);
   return word;
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { buildPageIndex, type PageText } from './pageTextIndex';
+import { PageTextMatcher } from './pageTextMatcher';
+
+const page = (route: string, title: string, ...sections: [heading: string, text: string][]): PageText => ({
+  route,
+  title,
+  sections: [{ heading: '', text: '' }, ...sections.map(([heading, text]) => ({ heading, text }))],
+});
+
+const PAGES: PageText[] = [
+  page('/a', 'Watering', ['Watering', 'Water deeply in the morning.'], ['Holiday care', 'Group pots on trays before you leave.']),
+  page('/b', 'Compost', ['Compost', 'A mulch keeps watering low.']),
+  page('/c', 'Pests', ['Aphids', 'Squash aphids by hand.'], ['Watering trouble', 'Too much is as bad as too little.']),
+  page('/d', 'Crème Fraîche Herbs', ['Herbs', 'Basil and chives in pots.'], ['Fruit', 'Strawberries ripen in June.']),
+  page('/e', 'Rules', ['Rules', 'Read your lease first.']),
+  page('/f', 'Autumn', ['Yellow', 'Leave them.'], ['Brown', 'Leave them too.'], ['Old', 'Leave them be.']),
+];
+
+const matcher = new PageTextMatcher(buildPageIndex(PAGES));
+const routes = (query: string): string[] => matcher.match(query).map((hit) => hit.route);
+
+describe('page-text ranking', () => {
+  const cases: [rule: string, query: string, expected: string[]][] = [
+    ['title above heading above text', 'watering', ['/a', '/c', '/b']],
+    ['every word must match: more words narrow', 'watering holiday', ['/a']],
+    ['every word must match, wherever it stands', 'watering aphids', ['/c']],
+    ['the last word matches as a beginning', 'aphi', ['/c']],
+    ['a word followed by a space is complete', 'aph ', []],
+    ['an earlier word is never a beginning', 'aph squash', []],
+    ['one letter wrong', 'aphods', ['/c']],
+    ['one letter missing', 'aphds', ['/c']],
+    ['one letter extra', 'aphidss', ['/c']],
+    ['two neighbours swapped', 'aphdis', ['/c']],
+    ['singular for plural', 'aphid', ['/c']],
+    ['plural in -ies for -y', 'strawberry', ['/d']],
+    ['short words need their letters: "pit" is not "pot"', 'pit ', []],
+    ['a short word itself matches', 'pot ', ['/a', '/d']],
+    ['letter case does not matter', 'CHIVES', ['/d']],
+    ['accents do not matter either way', 'creme fraiche', ['/d']],
+    ['accents typed where the text has none', 'chívés', ['/d']],
+    ['a word exactly beats one edit away in many places', 'lease', ['/e', '/f', '/a']],
+    ['nothing found', 'tulips', []],
+    ['no words at all', ' ,.; ', []],
+  ];
+  it.each(cases)('%s: %j', (_rule, query, expected) => {
+    expect(routes(query)).toEqual(expected);
+  });
+
+  it('keeps the guide order among equal pages', () => {
+    const same = new PageTextMatcher(buildPageIndex([page('/x', 'One', ['Sun', 'basil']), page('/y', 'Two', ['Sun', 'basil'])]));
+    expect(same.match('basil').map((h) => h.route)).toEqual(['/x', '/y']);
+  });
+});
+
+describe('page-text hits', () => {
+  it('names the section where the words stand best, with its heading and the words to mark', () => {
+    const [hit] = matcher.match('group trays');
+    expect(hit).toMatchObject({ route: '/a', title: 'Watering', section: 2, heading: 'Holiday care', query: 'group trays' });
+    expect([...hit!.words].sort()).toEqual(['group', 'tray']);
+  });
+
+  it('prefers a heading of its own to the heading that repeats the title', () => {
+    // "watering" stands in the title, in section 1's heading (the title again) and in the text of no section
+    expect(matcher.match('holiday watering')[0]).toMatchObject({ section: 2, heading: 'Holiday care' });
+  });
+
+  it('gives no section for a match in the title alone', () => {
+    const only = new PageTextMatcher(buildPageIndex([page('/t', 'Tulips', ['Planting', 'In autumn.'])]));
+    expect(only.match('tulips')[0]).toMatchObject({ section: null, heading: '' });
+  });
+
+  it('marks every word of the index a prefix reached', () => {
+    const words = matcher.match('leav')[0]!.words;
+    expect([...words].sort()).toEqual(['leave']);
+    expect(matcher.match('lea').find((h) => h.route === '/a')?.words).toEqual(['leave']);
+  });
+});
