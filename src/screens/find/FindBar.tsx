@@ -47,6 +47,9 @@ export function FindBar({ page, controller, frame }: FindBarProps): VNode | null
   const input = useRef<HTMLInputElement>(null);
   const marks = useRef<HTMLElement[]>([]);
   const request = useRef<FindRequest | null>(null);
+  // the document and words the marks stand for: a second load event of the same
+  // document leaves them (and the current one) as they are
+  const applied = useRef<{ doc: Document | null; query: string }>({ doc: null, query: '' });
   const [contents, setContents] = useState<HTMLElement[]>([]);
   const [loads, setLoads] = useState(0);
 
@@ -86,9 +89,12 @@ export function FindBar({ page, controller, frame }: FindBarProps): VNode | null
     if (!state.open || state.query.trim() === '') {
       clearMarks(doc);
       marks.current = [];
+      applied.current = { doc: null, query: '' };
       if (state.open) controller.found(0);
       return;
     }
+    if (applied.current.doc === doc && applied.current.query === state.query) return;
+    applied.current = { doc, query: state.query };
     const asked = request.current;
     const found = markWords(doc, asked && asked.query === state.query ? exactWordTest(asked.words) : typedWordTest(state.query));
     marks.current = found;
