@@ -13,6 +13,7 @@ import { ACTIVE, errorsOf, openBuild, PAGE_FRAME, recordErrors, waitForFrame } f
 import { serveDirectory } from './staticServer';
 import { pageIndexOf, pageTextsOf } from '../../scripts/vite/pageTextIndexPlugin';
 import { PageTextMatcher } from '../../src/screens/search/pageText/pageTextMatcher';
+import { bestSection } from '../../src/screens/search/pageText/sectionChoice';
 
 const MANIFEST = resolve(ROOT, 'build/manifest.json');
 const pages = shippedPages();
@@ -23,7 +24,11 @@ function headingQuery(pageIndex: number) {
   const text = pageTextsOf(MANIFEST)[pageIndex]!;
   const section = text.sections.findIndex((s, i) => i >= 3 && s.heading.split(/\s+/).length >= 2 && s.text.length > 0);
   const query = text.sections[section]!.heading;
-  const first = matcher.match(query)[0]!;
+  const hit = matcher.match(query)[0]!;
+  // the row and the page show the section where the words stand best in the page's text
+  const found = pageTextsOf(MANIFEST).find((p) => p.route === hit.route)!;
+  const best = bestSection(found.title, found.sections, hit.words, hit.exact) ?? hit.section;
+  const first = { ...hit, heading: best !== null && best > 0 ? found.sections[best]!.heading : '' };
   return { query, first, assetPath: pages.find((p) => p.route === first.route)!.assetPath! };
 }
 

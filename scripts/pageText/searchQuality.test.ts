@@ -11,6 +11,8 @@ import { PageTextMatcher } from '../../src/screens/search/pageText/pageTextMatch
 import { joinResults, screenOf, isPageTextResult } from '../../src/screens/search/searchResult';
 import { matchScreens } from '../../src/screens/search/matchScreens';
 import { loadConfig } from '../../src/testing/manifests';
+import { pageTextsOf } from '../vite/pageTextIndexPlugin';
+import { bestSection } from '../../src/screens/search/pageText/sectionChoice';
 
 const MANIFEST = resolve('build/manifest.json');
 
@@ -95,6 +97,14 @@ describe('the shipped guide is found by its words', () => {
   const config = loadConfig(JSON.parse(readFileSync(MANIFEST, 'utf8')));
   const matcher = new PageTextMatcher(pageIndexOf(MANIFEST));
   const routes = new Map(config.routeEntries.map((e) => [e.screen.route, e.screen]));
+  const texts = new Map(pageTextsOf(MANIFEST).map((p) => [p.route, p]));
+  /** The heading a result row shows: of the section where the words stand best in the page's text. */
+  const headingOf = (result: ReturnType<typeof joinResults>[number]): string => {
+    if (!isPageTextResult(result)) return '';
+    const text = texts.get(result.route)!;
+    const section = bestSection(text.title, text.sections, result.words, result.exact) ?? result.section;
+    return section !== null && section > 0 ? text.sections[section]!.heading : '';
+  };
 
   it('holds at least 40 queries, each naming a page of the guide', () => {
     expect(CASES.length).toBeGreaterThanOrEqual(40);
@@ -107,9 +117,9 @@ describe('the shipped guide is found by its words', () => {
       const results = joinResults(matchScreens(config, query), matcher.match(query), (r) => routes.get(r)).slice(0, 3);
       const at = results.findIndex((r) => screenOf(r).route === route);
       const found = results[at];
-      const sectionRight = section === undefined || (found !== undefined && isPageTextResult(found) && found.heading === section);
+      const sectionRight = section === undefined || (found !== undefined && headingOf(found) === section);
       if (at < 0 || !sectionRight) {
-        const shown = results.map((r) => `${screenOf(r).title}${isPageTextResult(r) && r.heading ? ` › ${r.heading}` : ''}`).join(' | ');
+        const shown = results.map((r) => `${screenOf(r).title}${headingOf(r) ? ` › ${headingOf(r)}` : ''}`).join(' | ');
         misses.push(`${kind}: "${query}" meant ${routes.get(route)!.title}${section ? ` › ${section}` : ''}; got ${shown || 'nothing'}`);
       }
     }

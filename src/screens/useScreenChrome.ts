@@ -60,7 +60,7 @@ export function useScreenChrome(screen: ScreenConfig): ScreenChrome {
   const openResult = useCallback(
     (result: SearchResult) => {
       const target = screenOf(result);
-      if (isPageTextResult(result)) requestFind(target.route, { query: result.query, words: result.words, section: result.section });
+      if (isPageTextResult(result)) requestFind(target.route, { query: result.query, words: result.words, exact: result.exact, section: result.section });
       serviceRegistry().openScreen({ navigator }, target);
     },
     [navigator],

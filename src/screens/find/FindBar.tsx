@@ -8,7 +8,8 @@ import { IconButton } from '../IconButton';
 import { countLabel, type FindController } from './findController';
 import { takeFindRequest, type FindRequest } from './findRequest';
 import { clearMarks, firstMarkIn, markWords, showCurrent } from './findMarks';
-import { headingsOf } from './pageSections';
+import { headingsOf, sectionsOf } from './pageSections';
+import { bestSection } from '../search/pageText/sectionChoice';
 import { exactWordTest, typedWordTest } from './wordTest';
 import { FIND_ICONS } from './findIcons';
 import './FindBar.css';
@@ -98,8 +99,10 @@ export function FindBar({ page, controller, frame }: FindBarProps): VNode | null
     const asked = request.current;
     const found = markWords(doc, asked && asked.query === state.query ? exactWordTest(asked.words) : typedWordTest(state.query));
     marks.current = found;
-    controller.found(found.length, asked ? firstMarkIn(doc, found, asked.section) : 0);
-    if (asked && found.length === 0 && asked.section) headingsOf(doc)[asked.section - 1]?.scrollIntoView({ block: 'start' });
+    // a result opened before its row knew the section: the words' best one in this document
+    const section = asked ? (asked.section ?? bestSection(page.title, sectionsOf(doc), asked.words, asked.exact)) : null;
+    controller.found(found.length, asked ? firstMarkIn(doc, found, section) : 0);
+    if (asked && found.length === 0 && section) headingsOf(doc)[section - 1]?.scrollIntoView({ block: 'start' });
     request.current = null;
   }, [state.open, state.query, loads, frame, controller]);
 

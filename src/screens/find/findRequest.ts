@@ -6,6 +6,8 @@ export interface FindRequest {
   readonly query: string;
   /** the index's words to mark */
   readonly words: readonly string[];
+  /** those of them met as typed, not one edit away */
+  readonly exact: readonly string[];
   readonly section: number | null;
 }
 

@@ -46,7 +46,7 @@ export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
               renderItem={(result, i) => (
                 <div role="listitem" key={`${i}:${screenOf(result).route}`}>
                   {isPageTextResult(result) ? (
-                    <PageTextRow result={result} onOpen={() => onOpen(result)} />
+                    <PageTextRow result={result} onOpen={onOpen} />
                   ) : (
                     <button type="button" class="search-result ion-activatable" onClick={() => onOpen(result)}>
                       <span class="search-result-title">{result.title}</span>

@@ -6,7 +6,7 @@ import type { PageTextHit } from './pageText/pageTextMatcher';
 const config = loadConfig(testManifest({ pages: ['Sowing', 'Watering', 'Pruning'] }));
 const [sowing, watering, pruning] = config.routeEntries.slice(0, 3).map((e) => e.screen);
 const byRoute = new Map(config.routeEntries.map((e) => [e.screen.route, e.screen]));
-const hit = (route: string): PageTextHit => ({ kind: 'pageText', route, title: 'x', section: 1, heading: 'h', words: ['w'], query: 'w', score: 1 });
+const hit = (route: string): PageTextHit => ({ kind: 'pageText', route, title: 'x', section: 1, heading: 'h', words: ['w'], exact: ['w'], query: 'w', score: 1 });
 
 describe('joinResults', () => {
   it('lists the keyword matches first as they rank, then each page the text found once', () => {

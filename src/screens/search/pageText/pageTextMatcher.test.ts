@@ -54,10 +54,11 @@ describe('page-text ranking', () => {
 });
 
 describe('page-text hits', () => {
-  it('names the section where the words stand best, with its heading and the words to mark', () => {
+  it('names the words to mark, and the section only where a heading holds them', () => {
     const [hit] = matcher.match('group trays');
-    expect(hit).toMatchObject({ route: '/a', title: 'Watering', section: 2, heading: 'Holiday care', query: 'group trays' });
+    expect(hit).toMatchObject({ route: '/a', title: 'Watering', section: null, heading: '', query: 'group trays' });
     expect([...hit!.words].sort()).toEqual(['group', 'tray']);
+    expect(matcher.match('holiday')[0]).toMatchObject({ route: '/a', section: 2, heading: 'Holiday care' });
   });
 
   it('prefers a heading of its own to the heading that repeats the title', () => {
@@ -68,6 +69,13 @@ describe('page-text hits', () => {
   it('gives no section for a match in the title alone', () => {
     const only = new PageTextMatcher(buildPageIndex([page('/t', 'Tulips', ['Planting', 'In autumn.'])]));
     expect(only.match('tulips')[0]).toMatchObject({ section: null, heading: '' });
+  });
+
+  it('tells the words met as typed from those met one edit away', () => {
+    const hit = matcher.match('leave').find((h) => h.route === '/e')!;
+    expect(hit.words).toEqual(['lease']);
+    expect(hit.exact).toEqual([]);
+    expect(matcher.match('lease').find((h) => h.route === '/e')!.exact).toEqual(['lease']);
   });
 
   it('marks every word of the index a prefix reached', () => {

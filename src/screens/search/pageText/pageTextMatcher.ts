@@ -4,7 +4,8 @@
 // A page ranks by where its words stand (title above headings above text) and how
 // closely they match; equal pages keep the guide's order.
 
-import { FIELD, type SerialisedPageIndex } from './pageTextIndex';
+import { FIELD, type Field, type SerialisedPageIndex } from './pageTextIndex';
+import { eachVarint } from './varints';
 import { withinOneEdit } from './oneEdit';
 import { formsOf, typedWordsOf } from './words';
 
@@ -28,12 +29,17 @@ export interface PageTextHit {
   readonly kind: 'pageText';
   readonly route: string;
   readonly title: string;
-  /** the section the words were found in (0: before the first heading), or null for the title alone */
+  /**
+   * the section whose heading holds the words best, or null when no heading does (the
+   * text's sections are not in the index: `bestSection` finds them in the page)
+   */
   readonly section: number | null;
   /** its heading ('' for section 0 and for none) */
   readonly heading: string;
   /** the words of the index the query matched, to mark in the snippet and the page */
   readonly words: readonly string[];
+  /** those of them the query met as written or as a beginning (not one edit away) */
+  readonly exact: readonly string[];
   /** the query as typed */
   readonly query: string;
   readonly score: number;
@@ -113,11 +119,11 @@ export class PageTextMatcher {
       // a single letter still being typed looks at titles and headings only
       const headOnly = last && word.length === 1 && terms.every((t) => t.quality !== EXACT);
       for (const { term, quality } of terms) {
-        this.visit(term, headOnly, (page, code) => {
-          const value = FIELD_WEIGHT[code & 3]! * quality;
+        this.visit(term, headOnly, (page, field, _section, count) => {
+          const value = FIELD_WEIGHT[field]! * quality;
           const slot = page * words.length + w;
           if (value > best[slot]!) best[slot] = value;
-          if ((code & 3) !== FIELD.title) spread[slot] = spread[slot]! + 1;
+          if (field !== FIELD.title) spread[slot] = spread[slot]! + count;
         });
       }
       return { terms, headOnly };
@@ -142,18 +148,27 @@ export class PageTextMatcher {
     return this.hits(scores, matched, query.trim());
   }
 
-  private visit(term: number, headOnly: boolean, each: (page: number, code: number) => void): void {
-    const lists = headOnly ? [this.index.head[term]!] : [this.index.head[term]!, this.index.body[term]!];
-    for (const list of lists) {
-      let page = 0;
-      for (let i = 0; i < list.length; i += 2) {
-        page += list[i]!;
-        each(page, list[i + 1]!);
+  private visit(term: number, headOnly: boolean, each: (page: number, field: Field, section: number, count: number) => void): void {
+    let page = 0;
+    let first = true;
+    eachVarint(this.index.head[term]!, (value) => {
+      if (first) {
+        page += value;
+        first = false;
+        return;
       }
-    }
+      first = true;
+      each(page, value & 1 ? FIELD.heading : FIELD.title, value >> 1, 1);
+    });
+    if (headOnly) return;
+    page = 0;
+    eachVarint(this.index.body[term]!, (value) => {
+      page += Math.floor(value / 8);
+      each(page, FIELD.body, -1, value % 8);
+    });
   }
 
-  /** Each page's section where its words stand best, and the words to mark there. */
+  /** Each page's heading where its words stand best, and the words to mark. */
   private hits(
     scores: readonly { page: number; score: number }[],
     matched: readonly { terms: readonly TermMatch[]; headOnly: boolean }[],
@@ -168,28 +183,32 @@ export class PageTextMatcher {
     // page -> section -> query word -> best value; and page -> the index words met
     const sections = new Map<number, Map<number, Map<number, number>>>();
     const met = new Map<number, Set<string>>();
+    const metExactly = new Map<number, Set<string>>();
     matched.forEach(({ terms, headOnly }, w) => {
       for (const { term, quality } of terms) {
-        this.visit(term, headOnly, (page, code) => {
+        this.visit(term, headOnly, (page, field, section) => {
           if (!wanted.has(page)) return;
           let words = met.get(page);
           if (!words) met.set(page, (words = new Set()));
           words.add(this.terms[term]!);
-          if ((code & 3) === FIELD.title) return;
-          const section = code >> 2;
+          if (quality > NEAR) {
+            let exact = metExactly.get(page);
+            if (!exact) metExactly.set(page, (exact = new Set()));
+            exact.add(this.terms[term]!);
+          }
+          if (field !== FIELD.heading) return;
           let bySection = sections.get(page);
           if (!bySection) sections.set(page, (bySection = new Map()));
           let byWord = bySection.get(section);
           if (!byWord) bySection.set(section, (byWord = new Map()));
-          const field = (code & 3) === FIELD.heading && titleHeading(page, section) ? FIELD.body : code & 3;
-          const value = FIELD_WEIGHT[field]! * quality;
+          const value = FIELD_WEIGHT[titleHeading(page, section) ? FIELD.body : FIELD.heading]! * quality;
           if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
         });
       }
     });
     return scores.map(({ page, score }) => {
       const [route, title, headings] = this.index.pages[page]!;
-      const section = bestSection(sections.get(page));
+      const section = bestHeading(sections.get(page));
       return {
         kind: 'pageText',
         route,
@@ -197,6 +216,7 @@ export class PageTextMatcher {
         section,
         heading: section !== null && section > 0 ? (headings[section - 1] ?? '') : '',
         words: [...(met.get(page) ?? [])],
+        exact: [...(metExactly.get(page) ?? [])],
         query,
         score,
       };
@@ -204,8 +224,8 @@ export class PageTextMatcher {
   }
 }
 
-/** The section holding most of the query's words (by their value), the first of equals. */
-function bestSection(bySection: Map<number, Map<number, number>> | undefined): number | null {
+/** The section whose heading holds most of the query's words (by their value), the first of equals. */
+function bestHeading(bySection: Map<number, Map<number, number>> | undefined): number | null {
   if (!bySection) return null;
   let best: number | null = null;
   let bestValue = 0;
