@@ -35,7 +35,11 @@ export function PageTextRow({ result, onOpen }: { result: PageTextResult; onOpen
   return (
     <button type="button" class="search-result search-result-text ion-activatable" onClick={() => onOpen(shown)}>
       <span class="search-result-title">{shown.title}</span>
-      {shown.heading !== '' && <span class="search-result-section">{shown.heading}</span>}
+      {shown.heading !== '' && (
+        <span class="search-result-section">
+          {snippetOf(shown.heading, shown.words).map((part, i) => (part.marked ? <mark key={i}>{part.text}</mark> : part.text))}
+        </span>
+      )}
       <span class="search-result-snippet">
         {snippet?.map((part, i) => (part.marked ? <mark key={i}>{part.text}</mark> : part.text)) ?? '\u00a0'}
       </span>
