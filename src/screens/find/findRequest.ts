@@ -23,3 +23,8 @@ export function takeFindRequest(route: string): FindRequest | null {
   waiting.delete(route);
   return request;
 }
+
+/** Whether a request waits for a route (it stays until taken). */
+export function hasFindRequest(route: string): boolean {
+  return waiting.has(route);
+}

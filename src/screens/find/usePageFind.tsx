@@ -1,11 +1,11 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useCallback, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../builddata/records';
 import { IconButton } from '../IconButton';
-import { FindBar } from './FindBar';
+import { loadedFindBar, loadFindBar } from './lazyFindBar';
+import { hasFindRequest } from './findRequest';
 import { FindController } from './findController';
 import { FIND_ICONS } from './findIcons';
-import { loadPageTextMatcher } from '../search/lazySearch';
 import './FindBar.css';
 
 export interface PageFind {
@@ -20,17 +20,26 @@ export function usePageFind(page: CustomPageConfig, enabled: boolean): PageFind 
   const controller = useMemo(() => new FindController(), []);
   const host = useRef<HTMLDivElement>(null);
   const frame = useCallback(() => host.current?.querySelector('iframe') ?? null, []);
+  const [bar, setBar] = useState(() => loadedFindBar());
+  // the bar's code loads when it first opens, or at once for a result's words
+  useEffect(() => {
+    if (!enabled || bar) return;
+    const load = (): void => void loadFindBar().then(setBar, () => undefined);
+    if (hasFindRequest(page.route) || controller.value.open) {
+      load();
+      return;
+    }
+    return controller.subscribe((state) => {
+      if (state.open) load();
+    });
+  }, [enabled, bar, controller, page.route]);
   // one button for the screen's life, so the bar is not drawn again with each build
   const button = useMemo(
     () => (
       <IconButton
         label="Find in page"
         icon={FIND_ICONS.findInPage}
-        onClick={() => {
-          // the search's words and rules load with the bar
-          void loadPageTextMatcher().catch(() => undefined);
-          controller.open();
-        }}
+        onClick={() => controller.open()}
       />
     ),
     [controller],
@@ -41,7 +50,7 @@ export function usePageFind(page: CustomPageConfig, enabled: boolean): PageFind 
     wrap: (pageView) => (
       <div ref={host} class="find-host">
         {pageView}
-        <FindBar page={page} controller={controller} frame={frame} />
+        {bar && <bar.FindBar page={page} controller={controller} frame={frame} />}
       </div>
     ),
   };

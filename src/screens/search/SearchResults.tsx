@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { memo } from '../../core/memo';
 import { useCallback, useRef } from 'preact/hooks';
 import { isPageTextResult, screenOf, type SearchResult } from './searchResult';
-import { PageTextRow } from './PageTextRow';
+import { LazyPageTextRow } from './lazyPageTextRow';
 import { LazyList } from '../LazyList';
 import { ensureRipples } from '../ripple';
 import type { SearchResultsState } from './searchResultsController';
@@ -46,7 +46,7 @@ export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
               renderItem={(result, i) => (
                 <div role="listitem" key={`${i}:${screenOf(result).route}`}>
                   {isPageTextResult(result) ? (
-                    <PageTextRow result={result} onOpen={onOpen} />
+                    <LazyPageTextRow result={result} onOpen={onOpen} />
                   ) : (
                     <button type="button" class="search-result ion-activatable" onClick={() => onOpen(result)}>
                       <span class="search-result-title">{result.title}</span>

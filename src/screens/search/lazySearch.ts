@@ -7,6 +7,8 @@ import type { AppConfig, ScreenConfig } from '../../builddata/records';
 import type { ScreenSearch } from './searchResultsController';
 import { joinResults, type SearchResult } from './searchResult';
 import type { PageTextMatcher } from './pageText/pageTextMatcher';
+import { loadPageTextRow } from './lazyPageTextRow';
+import { loadFindBar } from '../find/lazyFindBar';
 
 type MatchModule = typeof import('./matchScreens');
 
@@ -22,7 +24,8 @@ function load(): Promise<MatchModule> {
 
 /** The page-text matcher, loaded on first use. */
 export function loadPageTextMatcher(): Promise<PageTextMatcher> {
-  pageTextLoading ??= import('./pageText/pageTextSearch').then((m) => (pageText = m.pageTextMatcher()));
+  // the rows that show its results load beside it
+  pageTextLoading ??= Promise.all([import('./pageText/pageTextSearch'), loadPageTextRow(), loadFindBar()]).then(([m]) => (pageText = m.pageTextMatcher()));
   return pageTextLoading;
 }
 
