@@ -30,10 +30,14 @@ async function keystrokes(page: Page, url: string): Promise<number[]> {
     const probe = window.__bench!;
     const input = document.querySelector<HTMLInputElement>('section.route-active input.search-field')!;
     const layer = document.querySelector<HTMLElement>('section.route-active [data-layer="results"]')!;
+    // a key that leaves the results as they were draws nothing: then the time is the
+    // input handler's, search included, as the next task finds it
     const type = (text: string): Promise<number> =>
       new Promise((resolve) => {
+        let done = false;
         const observer = new MutationObserver(() => {
-          if (!layer.querySelector('.search-result, .search-no-matches')) return;
+          if (done || !layer.querySelector('.search-result, .search-no-matches')) return;
+          done = true;
           observer.disconnect();
           void layer.getBoundingClientRect();
           resolve(probe.abs() - t0);
@@ -42,6 +46,19 @@ async function keystrokes(page: Page, url: string): Promise<number[]> {
         const t0 = probe.abs();
         input.value = text;
         input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
+        const handled = probe.abs() - t0;
+        const settle = (): void => {
+          if (done) return;
+          // a matcher still loading answers later, and draws then
+          if (!layer.querySelector('.search-result, .search-no-matches')) {
+            setTimeout(settle, 4);
+            return;
+          }
+          done = true;
+          observer.disconnect();
+          resolve(handled);
+        };
+        setTimeout(settle, 0);
       });
     const times: number[] = [];
     for (const text of typed) {
