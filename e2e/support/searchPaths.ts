@@ -148,6 +148,15 @@ export function describeSearchPaths(start: () => Promise<Engine>): void {
         expect((await currentMark(page))?.inView).toBe(true);
         await clickNamed(page, ACTIVE, 'Close find bar');
         await waitUntil(page, () => document.querySelectorAll('mark').length === 0, null, 'the marks to go', { frame: PAGE_FRAME });
+
+        // back closes an open find bar and keeps the page
+        await clickNamed(page, ACTIVE, 'Find in page');
+        await typeInto(page, `${ACTIVE} input.find-field`, 'water');
+        await waitUntil(page, () => document.querySelectorAll('mark').length > 0, null, 'the marks', { frame: PAGE_FRAME });
+        await page.back();
+        await waitUntil(page, () => document.querySelector('section.route-active .find-bar') === null, null, 'the find bar to close');
+        await waitUntil(page, () => document.querySelectorAll('mark').length === 0, null, 'the marks to go', { frame: PAGE_FRAME });
+        expect(await page.run((route) => document.querySelector(`section.route-active[data-route="${route}"]`) !== null, target.route)).toBe(true);
       });
     });
 
