@@ -73,14 +73,24 @@ describe('page-text hits', () => {
 
   it('tells the words met as typed from those met one edit away', () => {
     const hit = matcher.match('leave').find((h) => h.route === '/e')!;
-    expect(hit.words).toEqual(['lease']);
-    expect(hit.exact).toEqual([]);
-    expect(matcher.match('lease').find((h) => h.route === '/e')!.exact).toEqual(['lease']);
+    expect(hit.words).toContain('lease');
+    expect(hit.exact).toEqual(['leave']);
+    expect(hit.exact).not.toContain('lease');
   });
 
-  it('marks every word of the index a prefix reached', () => {
-    const words = matcher.match('leav')[0]!.words;
-    expect([...words].sort()).toEqual(['leave']);
-    expect(matcher.match('lea').find((h) => h.route === '/a')?.words).toEqual(['leave']);
+  it('names every word of the index the query met, a prefix reaching several', () => {
+    const hit = matcher.match('lea')[0]!;
+    expect([...hit.words].sort()).toEqual(['lease', 'leave']);
+    expect([...hit.exact].sort()).toEqual(['lease', 'leave']);
+  });
+
+  it('answers at most 100 pages, the best ones, equal ones in the guide order', () => {
+    const many = Array.from({ length: 150 }, (_, i) => page(`/p${i}`, `Page ${i}`, ['Care', i % 50 === 7 ? 'basil basil' : 'basil']));
+    many.push(page('/t', 'Basil', ['Care', 'Water.']));
+    const hits = new PageTextMatcher(buildPageIndex(many)).match('basil');
+    expect(hits).toHaveLength(100);
+    expect(hits[0]!.route).toBe('/t');
+    expect(hits.slice(1, 4).map((h) => h.route)).toEqual(['/p0', '/p1', '/p2']);
+    expect(hits.at(-1)!.route).toBe('/p98');
   });
 });

@@ -22,6 +22,8 @@ export const FUZZY_FROM = 4;
  */
 const SPREAD = 0.125;
 const MAX_SPREAD = 4;
+/** The most pages a query answers. */
+export const MAX_RESULTS = 100;
 /** A longer query keeps its first words. */
 const MAX_WORDS = 8;
 
@@ -129,22 +131,7 @@ export class PageTextMatcher {
       return { terms, headOnly };
     });
 
-    const scores: { page: number; score: number }[] = [];
-    for (let page = 0; page < pages; page++) {
-      let score = 0;
-      let all = true;
-      for (let w = 0; w < words.length; w++) {
-        const slot = page * words.length + w;
-        const value = best[slot]!;
-        if (value === 0) {
-          all = false;
-          break;
-        }
-        score += value * (1 + SPREAD * Math.min(Math.max(spread[slot]! - 1, 0), MAX_SPREAD));
-      }
-      if (all) scores.push({ page, score });
-    }
-    scores.sort((a, b) => b.score - a.score || a.page - b.page);
+    const scores = topPages(best, spread, pages, words.length);
     return this.hits(scores, matched, query.trim());
   }
 
@@ -168,7 +155,11 @@ export class PageTextMatcher {
     });
   }
 
-  /** Each page's heading where its words stand best, and the words to mark. */
+  /**
+   * Each page's heading where its words stand best, and the words to mark: every word
+   * of the index the query met (a page has only some of them, and only those are marked
+   * in it or choose its section).
+   */
   private hits(
     scores: readonly { page: number; score: number }[],
     matched: readonly { terms: readonly TermMatch[]; headOnly: boolean }[],
@@ -180,23 +171,16 @@ export class PageTextMatcher {
       const [, title, headings] = this.index.pages[page]!;
       return section > 0 && headings[section - 1] === title;
     };
-    // page -> section -> query word -> best value; and page -> the index words met
+    const words = new Set<string>();
+    const exact = new Set<string>();
+    // page -> section -> query word -> best value, from the headings
     const sections = new Map<number, Map<number, Map<number, number>>>();
-    const met = new Map<number, Set<string>>();
-    const metExactly = new Map<number, Set<string>>();
-    matched.forEach(({ terms, headOnly }, w) => {
+    matched.forEach(({ terms }, w) => {
       for (const { term, quality } of terms) {
-        this.visit(term, headOnly, (page, field, section) => {
-          if (!wanted.has(page)) return;
-          let words = met.get(page);
-          if (!words) met.set(page, (words = new Set()));
-          words.add(this.terms[term]!);
-          if (quality > NEAR) {
-            let exact = metExactly.get(page);
-            if (!exact) metExactly.set(page, (exact = new Set()));
-            exact.add(this.terms[term]!);
-          }
-          if (field !== FIELD.heading) return;
+        words.add(this.terms[term]!);
+        if (quality > NEAR) exact.add(this.terms[term]!);
+        this.visit(term, true, (page, field, section) => {
+          if (field !== FIELD.heading || !wanted.has(page)) return;
           let bySection = sections.get(page);
           if (!bySection) sections.set(page, (bySection = new Map()));
           let byWord = bySection.get(section);
@@ -206,6 +190,8 @@ export class PageTextMatcher {
         });
       }
     });
+    const allWords = [...words];
+    const exactWords = [...exact];
     return scores.map(({ page, score }) => {
       const [route, title, headings] = this.index.pages[page]!;
       const section = bestHeading(sections.get(page));
@@ -215,13 +201,43 @@ export class PageTextMatcher {
         title,
         section,
         heading: section !== null && section > 0 ? (headings[section - 1] ?? '') : '',
-        words: [...(met.get(page) ?? [])],
-        exact: [...(metExactly.get(page) ?? [])],
+        words: allWords,
+        exact: exactWords,
         query,
         score,
       };
     });
   }
+}
+
+/**
+ * The pages that hold every word, best first (equal ones in the guide's order), at most
+ * MAX_RESULTS of them: a reader looks at the first few, and a list of thousands would
+ * cost every keystroke.
+ */
+function topPages(best: Float64Array, spread: Uint16Array, pages: number, wordCount: number): { page: number; score: number }[] {
+  const top: { page: number; score: number }[] = [];
+  for (let page = 0; page < pages; page++) {
+    let score = 0;
+    let all = true;
+    for (let w = 0; w < wordCount; w++) {
+      const slot = page * wordCount + w;
+      const value = best[slot]!;
+      if (value === 0) {
+        all = false;
+        break;
+      }
+      score += value * (1 + SPREAD * Math.min(Math.max(spread[slot]! - 1, 0), MAX_SPREAD));
+    }
+    if (!all) continue;
+    if (top.length === MAX_RESULTS && score <= top[top.length - 1]!.score) continue;
+    // after every equal or better page already in: pages come in the guide's order
+    let at = top.length;
+    while (at > 0 && top[at - 1]!.score < score) at--;
+    top.splice(at, 0, { page, score });
+    if (top.length > MAX_RESULTS) top.pop();
+  }
+  return top;
 }
 
 /** The section whose heading holds most of the query's words (by their value), the first of equals. */
