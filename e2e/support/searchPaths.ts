@@ -32,8 +32,9 @@ function headingQuery(pageIndex: number) {
   return { query, first, assetPath: pages.find((p) => p.route === first.route)!.assetPath! };
 }
 
-/** Types into the field the selector names, as the keyboard would (one input event). */
-function typeInto(page: EnginePage, selector: string, text: string): Promise<void> {
+/** Types into the field the selector names, once it is there, as the keyboard would (one input event). */
+async function typeInto(page: EnginePage, selector: string, text: string): Promise<void> {
+  await waitUntil(page, (s) => document.querySelector(s) !== null, selector, selector);
   return page.run(
     ({ selector, text }) => {
       const field = document.querySelector<HTMLInputElement>(selector)!;

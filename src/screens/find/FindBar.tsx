@@ -102,6 +102,8 @@ export function FindBar({ page, controller, frame }: FindBarProps): VNode | null
     // a result opened before its row knew the section: the words' best one in this document
     const section = asked ? (asked.section ?? bestSection(page.title, sectionsOf(doc), asked.words, asked.exact)) : null;
     controller.found(found.length, asked ? firstMarkIn(doc, found, section) : 0);
+    // new marks for the same count and place leave the state as it was: show the current one here
+    showCurrent(found, controller.value.current);
     if (asked && found.length === 0 && section) headingsOf(doc)[section - 1]?.scrollIntoView({ block: 'start' });
     request.current = null;
   }, [state.open, state.query, loads, frame, controller]);
