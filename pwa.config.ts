@@ -42,7 +42,9 @@ export function offlineWebApp(m: Manifest) {
       // the app, its fonts and every page document and image of the build
       globPatterns: ['**/*.{js,css,html,json,png,jpg,jpeg,webp,gif,svg,woff2,mp4,webm,mp3}'],
       globIgnores: ['**/manifest.json', '**/README.md'],
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // the page-text index of a guide of thousands of pages runs to megabytes, and the
+      // search must work offline
+      maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       // the app's own address opens the app offline; a page document that is not in
       // the build must stay a miss so the page view can show its error page
       navigateFallback: 'index.html',

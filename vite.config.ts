@@ -8,6 +8,7 @@ import { inlineEntryStyles } from './buildtools/firstFrame/inlineEntryStyles';
 import { preloadStartChunks } from './buildtools/firstFrame/preloadStartChunks';
 import { buildDataAssets } from './buildtools/buildDataAssets';
 import { contentCheckPlugin } from './buildtools/contentCheckPlugin';
+import { pageTextIndexPlugin } from './buildtools/pageTextIndexPlugin';
 import { contentSecurityPolicyPlugin, policyServicesOf } from './buildtools/firstFrame/contentSecurityPolicy';
 
 // Vite warns, on every start, build and test run, that the imports of this file's
@@ -30,6 +31,7 @@ export default defineConfig({
     buildData.plugin(),
     contentCheckPlugin(manifestPath),
     buildDataAssets(dataFolder),
+    pageTextIndexPlugin(manifestPath),
     firstFrame({ manifest: buildData.manifest, preload: buildData.dataFile }),
     inlineEntryStyles(),
     preloadStartChunks([/\/src\/reporting\/errorReporting\.ts$/]),

@@ -14,6 +14,7 @@ import { drawerAtScale } from './figures/drawer';
 import { heapAfterPages } from './figures/heap';
 import { lighthouseFigures } from './figures/lighthouse';
 import { searchAtScale } from './figures/search';
+import { pageTextSearch } from './figures/pageText';
 import { initialSize } from './figures/size';
 import { startup } from './figures/startup';
 import { tileTap } from './figures/tap';
@@ -31,6 +32,7 @@ const FIGURES: [string, string[], Figure][] = [
   ['tap', ['shipped'], tileTap],
   ['dashboard', ['shipped', 'scale'], dashboardAtScale],
   ['search', ['search-small', 'search-scale'], searchAtScale],
+  ['page-text', ['shipped', 'text-scale'], pageTextSearch],
   ['drawer', ['shipped', 'scale'], drawerAtScale],
   ['heap', ['shipped'], heapAfterPages],
   ['lighthouse', ['splash', 'shipped'], lighthouseFigures],

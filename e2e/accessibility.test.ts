@@ -113,7 +113,7 @@ describe('accessibility', () => {
   });
 
   it.each([
-    ['no-splash', ['Open navigation menu', 'About']],
+    ['no-splash', ['Open navigation menu', 'About', 'Search']],
     ['search', ['Open navigation menu', 'Search', 'About']],
   ])('names every app-bar button of the %s build', async (build, names) => {
     const app = await openApp(browser(), build, { failAds: 'all' });

@@ -18,6 +18,7 @@ export const FIELD_NOTES: Readonly<Record<string, string>> = {
   'screens.[].tileStyle.title.fontFamily': 'A font family the app bundles.',
   'drawer.items': 'The drawer\'s entries (a screen\'s route) and dividers, in order: usually the dashboard, a divider, then the pages in page order.',
   'drawer.headerImage': 'The image behind the drawer\'s header, in downloaded_assets/.',
+  pageTextSearch: 'true: the search finds pages by the words of their text, and each page offers "Find in page"; false or absent: the search matches the screens\' keywords only.',
   splash: 'The splash shown before the start screen, or null for none.',
   reader: 'The reader\'s own features: present, the app has each that is not set to false; absent, none of them.',
   'reader.readingSettings': 'Text size and theme (system, light, dark), from the About screen and the drawer; false: none.',

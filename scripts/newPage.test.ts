@@ -71,6 +71,10 @@ describe('npm run new-page on a copy of the build data', () => {
     }
     expect(existsSync(join(outDir, 'index.html'))).toBe(true);
     expect(readFileSync(join(outDir, `downloaded_assets${route}/index.html`), 'utf8')).toContain('<h1>Compost Heaps</h1>');
+    // the search's page-text index holds the new page with no step of the writer's
+    const index = readdirSync(join(outDir, 'assets')).filter((f) => f.startsWith('pageTextSearch-') && f.endsWith('.js'));
+    expect(index).toHaveLength(1);
+    expect(readFileSync(join(outDir, 'assets', index[0]!), 'utf8')).toMatch(new RegExp(`${route}\\\\?",\\\\?"Compost Heaps`));
   }, 60_000);
 
   const firstPage = (): [string, number] => {

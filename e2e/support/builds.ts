@@ -85,8 +85,10 @@ export function fixtureManifests(): Record<string, Json> {
   const splashNext = shippedManifest();
   splashNext.screens = splashNext.screens.map((s) => (s['route'] === splashNext['startRoute'] ? { ...s, title: NEXT_BUILD_TITLE } : s));
 
+  // the builder's search: keywords only
   const search = shippedManifest();
   search.splash = null;
+  search.pageTextSearch = false;
   const keywords: Record<number, string[]> = {
     0: ['welcome', 'start'],
     7: ['herbs', 'basil', 'mint'],

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { appLinkRoute, checkContent } from './checkContent';
 import { targetRouteOf } from '../../src/screens/pageView/appLinks';
 import { errorReport, formatFinding } from './finding';
-import { buildDataFixture, type BuildDataFixture } from '../testing/buildDataFixture';
+import { buildDataFixture, cleanPage, type BuildDataFixture } from '../testing/buildDataFixture';
 
 const A = 'downloaded_assets/custompage_1619508569_897ae41215/index.html';
 const B = 'downloaded_assets/custompage_1619508606_06031205be/index.html';
@@ -76,6 +76,14 @@ const warnings: Row[] = [
     },
     () => `${A}:9: warning: outside link, leaves the app; used on 2 pages: ${A}:9, ${A}:10, ${B}:10: https://www.rhs.org.uk/`,
   ],
+  [
+    'two pages with the same headings',
+    (fx) => {
+      fx.writePage(0, '<h2>Pots</h2>\n<p>Clay.</p>\n<h2>Soil</h2>');
+      fx.writePage(1, '<h2>Pots</h2>\n<p>Plastic.</p>\n<h2>Soil</h2>');
+    },
+    () => `${B}:5: warning: page has the same headings as ${A}, so its search results look alike: Pots | Soil`,
+  ],
   ['a mail link', (fx) => fx.writePage(1, '<a href="mailto:hello@garden.example">Mail</a>'), () => `${B}:9: warning: e-mail link cannot be opened in the app: a tap shows the error page: href="mailto:hello@garden.example"`],
   ['a mail link in capitals', (fx) => fx.writePage(1, '<a href="MAILTO:hello@garden.example">Mail</a>'), () => `${B}:9: warning: e-mail link cannot be opened in the app: a tap shows the error page: href="MAILTO:hello@garden.example"`],
   ['a telephone link', (fx) => fx.writePage(0, '<p><a href="tel:+441234567890">Call</a></p>'), () => `${A}:9: warning: telephone link cannot be opened in the app: a tap shows the error page: href="tel:+441234567890"`],
@@ -107,6 +115,29 @@ describe('content check', () => {
   it.each(warnings)('leaves %s out of the errors the build runs', (_name, setUp) => {
     setUp(fx);
     expect(checkContent(join(fx.folder, 'manifest.json'), { errorsOnly: true })).toEqual([]);
+  });
+
+  it('warns when the search does not bring a page among its first three results for its own title', () => {
+    const template = fx.manifest.screens[0]!;
+    const extra = [1, 2, 3].map((i) => ({
+      ...template,
+      route: `/custompage_170000000${i}_000000000${i}`,
+      title: `Shade ${i}`,
+      assetPath: `downloaded_assets/custompage_170000000${i}_000000000${i}/index.html`,
+    }));
+    fx.manifest.screens.splice(1, 0, ...extra);
+    fx.manifest.screens[4]!.title = 'Shade';
+    fx.saveManifest();
+    for (const page of extra) fx.write(page.assetPath, cleanPage(page.title, `<h2>Shade</h2>\n<p>Shade and shade.</p>\n<h2>More shade ${page.title}</h2>`));
+    fx.writePage(1, '', { title: 'Shade' });
+    const found = checkContent(join(fx.folder, 'manifest.json')).filter((f) => f.code === 'search-title');
+    expect(found.map((f) => formatFinding(f))).toEqual([
+      `${B}:5: warning: the search does not bring the page among its first 3 results for its own title (it shows "Shade 1", "Shade 2", "Shade 3"): Shade`,
+    ]);
+    // with the page-text search off the title rule does not apply
+    fx.manifest.pageTextSearch = false;
+    fx.saveManifest();
+    expect(checkContent(join(fx.folder, 'manifest.json')).filter((f) => f.code === 'search-title')).toEqual([]);
   });
 
   it('lets pages use the files, routes and anchors the build has', () => {

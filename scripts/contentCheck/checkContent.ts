@@ -9,6 +9,8 @@ import type { Manifest } from '../../src/builddata/manifestSchema';
 import { jsonProblem } from '../../buildtools/manifestFile';
 import { type Finding, shortened } from './finding';
 import { readPage, type PageOutline, type PageReference } from './pageOutline';
+import { readPageText } from '../pageText/readPageText';
+import { searchFindings, type SearchedPage } from './searchFindings';
 
 /** Images above this size (bytes) slow a page down on a phone's connection and storage. */
 export const IMAGE_SIZE_LIMIT = 500 * 1024;
@@ -78,9 +80,11 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
   // the error page is checked like a page, but belongs to no screen
   if (!pages.has(ERROR_PAGE)) pages.set(ERROR_PAGE, []);
 
+  const searched: SearchedPage[] = [];
   for (const [file, screens] of pages) {
     if (!isFile(file)) continue;
-    const page = readPage(readFileSync(join(folder, file), 'utf8'));
+    const html = readFileSync(join(folder, file), 'utf8');
+    const page = readPage(html);
     const add = (severity: Finding['severity'], code: string, line: number, message: string, text: string) =>
       findings.push({ severity, code, file, line, message, text: shortened(text) });
 
@@ -107,7 +111,10 @@ export function checkContent(manifestPath: string, options: CheckOptions = {}): 
     }
     if (options.errorsOnly) continue;
     pageWarnings(page, screens, add);
+    const first = screens[0];
+    if (first) searched.push({ file, text: readPageText(html, manifest.screens[first.index]!.route, first.title), titleLine: page.title?.line ?? 1 });
   }
+  if (!options.errorsOnly) findings.push(...searchFindings(searched, manifest.pageTextSearch ?? false));
 
   if (!options.errorsOnly) {
     for (const [url, uses] of outside) {

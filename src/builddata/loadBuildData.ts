@@ -175,6 +175,7 @@ export function buildAppConfig(m: Manifest, fonts: FontLoader, platform: Platfor
     interstitialProviders: m.ads.interstitials.map((a) => ({ moduleName: AD_MODULES.interstitial, adUnitId: adUnitOn(platform, a), flags: a.flags })),
     bannerProviders: m.ads.banners.map((a) => ({ moduleName: AD_MODULES.banner, adUnitId: adUnitOn(platform, a) })),
     extraModules: m.extraModules,
+    pageTextSearch: m.pageTextSearch ?? false,
     interstitialIntervalMs: m.interstitialIntervalMs,
     reservedCounters: { first: m.reservedCounters[0], second: m.reservedCounters[1], flag: m.reservedCounters[2] },
     splash: m.splash,

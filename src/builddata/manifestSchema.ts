@@ -151,6 +151,8 @@ export const manifestSchema = z.strictObject({
     z.string().refine((name) => EXTRA_MODULE_NAMES.includes(name), { message: 'names no extra module this runtime has' }),
   ),
   iconFontPackage: z.string().min(1),
+  /** Whether the search finds pages by their text as well as by keywords (off when absent). */
+  pageTextSearch: z.boolean().optional(),
   colours: z.strictObject({
     set: z.array(argb).length(12),
     brightness: z.enum(['light', 'dark']),

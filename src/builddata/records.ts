@@ -191,6 +191,8 @@ export interface AppConfig {
   readonly interstitialProviders: readonly InterstitialProviderSettings[];
   readonly bannerProviders: readonly BannerProviderSettings[];
   readonly extraModules: readonly string[];
+  /** whether the search finds pages by their text too */
+  readonly pageTextSearch: boolean;
   readonly interstitialIntervalMs: number;
   readonly reservedCounters: ReservedCounters;
   readonly splash: SplashSettings | null;

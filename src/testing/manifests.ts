@@ -18,6 +18,11 @@ export function shippedManifest(): ManifestJson {
   return m;
 }
 
+/** The shipped manifest with the search over keywords only, as the builder's search is. */
+export function keywordSearchManifest(): ManifestJson {
+  return { ...shippedManifest(), pageTextSearch: false };
+}
+
 export function loadConfig(manifest: unknown = shippedManifest()): AppConfig {
   return loadBuildData(manifest, new FakeFontLoader());
 }
@@ -39,6 +44,8 @@ export interface TestManifestOptions {
   readonly actions?: readonly string[];
   /** The reader's features; without it the build has none, as a guide without the record. */
   readonly reader?: { readingSettings?: boolean; savedPages?: boolean; resume?: boolean; offlineStatus?: boolean };
+  /** True for a build whose search finds page text too; without it the search matches keywords only. */
+  readonly pageText?: boolean;
 }
 
 const pageTemplate = (): ScreenJson => structuredClone(shipped.screens.find((s) => s.kind === 'customPage')!);
@@ -73,6 +80,7 @@ export function testManifest(options: TestManifestOptions = {}): ManifestJson {
   m.drawer.items = [m.drawer.items[0]!, m.drawer.items[1]!, ...pages.map((p) => ({ screen: p.route }))] as never;
   if (options.splash === false) m.splash = null as never;
   if (options.reader) m.reader = { ...options.reader } as never;
+  m.pageTextSearch = options.pageText ?? false;
   return m;
 }
 

@@ -24,6 +24,8 @@ export interface AppBarProps {
   readonly class?: string;
   /** the screen's own buttons before the actions */
   readonly extra?: ComponentChildren;
+  /** buttons of the screen's own, before the overflow menu */
+  readonly tools?: ComponentChildren;
 }
 
 /** The bar with its behaviour: leading button, actions, overflow menu and the search strip over them. */
@@ -41,7 +43,12 @@ function AppBarView(props: AppBarProps): VNode {
       onBack={() => navigator.pop()}
       onAction={onAction}
       extra={props.extra}
-      menu={menu.length > 0 && <OverflowMenu actions={menu} navigator={navigator} onChoose={onAction} />}
+      menu={
+        <>
+          {props.tools}
+          {menu.length > 0 && <OverflowMenu actions={menu} navigator={navigator} onChoose={onAction} />}
+        </>
+      }
     >
       <SearchBar controller={search} navigator={navigator} onQueryChanged={onQueryChanged} />
     </AppBarLayout>

@@ -14,6 +14,8 @@ export interface ScreenFrameProps {
   readonly children: ComponentChildren;
   /** extra class of the screen's root, e.g. to style one kind of screen */
   readonly class?: string;
+  /** bar buttons of the screen's own (a page's "Find in page") */
+  readonly tools?: ComponentChildren;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface ScreenFrameProps {
  * drawer, app bar with actions and search, the results that cross-fade over the
  * body, the banner slot, and the rate-prompt check after each build.
  */
-export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps): VNode {
+export function ScreenFrame({ screen, children, class: extra, tools }: ScreenFrameProps): VNode {
   const chrome = useScreenChrome(screen);
   const banner = useBanner(screen);
   const showResults = useShowingResults(chrome);
@@ -47,6 +49,7 @@ export function ScreenFrame({ screen, children, class: extra }: ScreenFrameProps
           onAction={chrome.onAction}
           class="app-bar-elevated"
           extra={screen.kind === 'customPage' && chrome.config.reader.savedPages ? <SavePageButton route={screen.route} /> : undefined}
+          tools={tools}
         />
       }
       banner={banner}

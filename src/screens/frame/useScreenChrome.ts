@@ -10,6 +10,8 @@ import { screenStyle } from '../ui/darkThemeStyle';
 import { useSearchState, type SearchState } from '../search/useSearchState';
 import { useRatePromptCheck } from './useRatePromptCheck';
 import { requestDrawerOpen, type MenuElement } from '../drawer/useDrawerHistory';
+import { isPageTextResult, screenOf, type SearchResult } from '../search/searchResult';
+import { requestFind } from '../find/findRequest';
 
 /** What the dashboard and the frame build around their bodies alike. */
 export interface ScreenChrome {
@@ -27,7 +29,7 @@ export interface ScreenChrome {
   readonly onAction: (action: ScreenAction) => void;
   readonly onQueryChanged: (text: string) => void;
   readonly onOpenDrawer: () => void;
-  readonly openResult: (screen: ScreenConfig) => void;
+  readonly openResult: (result: SearchResult) => void;
 }
 
 const themeStyles = new WeakMap<Theme, Record<string, string>>();
@@ -55,7 +57,14 @@ export function useScreenChrome(screen: ScreenConfig): ScreenChrome {
   );
   const onQueryChanged = useCallback((text: string) => search.results.queryChanged(text), [search]);
   const onOpenDrawer = useCallback(() => requestDrawerOpen(menu.current), []);
-  const openResult = useCallback((target: ScreenConfig) => serviceRegistry().openScreen({ navigator }, target), [navigator]);
+  const openResult = useCallback(
+    (result: SearchResult) => {
+      const target = screenOf(result);
+      if (isPageTextResult(result)) requestFind(target.route, { query: result.query, words: result.words, exact: result.exact, section: result.section });
+      serviceRegistry().openScreen({ navigator }, target);
+    },
+    [navigator],
+  );
   const contentId = useMemo(() => `screen-${entry.key.replace(/[^A-Za-z0-9_-]/g, '-')}`, [entry.key]);
 
   return {

@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
 import { memo } from '../../core/memo';
 import { useCallback, useRef } from 'preact/hooks';
-import type { ScreenConfig } from '../../builddata/records';
+import { isPageTextResult, screenOf, type SearchResult } from './searchResult';
+import { LazyPageTextRow } from './lazyPageTextRow';
 import { LazyList } from '../ui/LazyList';
 import { ensureRipples } from '../ui/ripple';
 import type { SearchResultsState } from './searchResultsController';
@@ -11,7 +12,7 @@ import './SearchResults.css';
 
 export interface SearchResultsProps {
   readonly state: SearchResultsState;
-  readonly onOpen: (screen: ScreenConfig) => void;
+  readonly onOpen: (result: SearchResult) => void;
 }
 
 export const RESULT_ROW_HEIGHT = 48;
@@ -42,12 +43,16 @@ export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
               estimatedHeight={RESULT_ROW_HEIGHT}
               role="list"
               label="Search results"
-              renderItem={(screen, i) => (
-                <div role="listitem" key={`${i}:${screen.route}`}>
-                  <button type="button" class="search-result ion-activatable" onClick={() => onOpen(screen)}>
-                    <span class="search-result-title">{screen.title}</span>
-                    <ion-ripple-effect />
-                  </button>
+              renderItem={(result, i) => (
+                <div role="listitem" key={`${i}:${screenOf(result).route}`}>
+                  {isPageTextResult(result) ? (
+                    <LazyPageTextRow result={result} onOpen={onOpen} />
+                  ) : (
+                    <button type="button" class="search-result ion-activatable" onClick={() => onOpen(result)}>
+                      <span class="search-result-title">{result.title}</span>
+                      <ion-ripple-effect />
+                    </button>
+                  )}
                 </div>
               )}
             />
@@ -60,7 +65,7 @@ export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
 
 export interface LiveSearchResultsProps {
   readonly holder: StateHolder<SearchResultsState>;
-  readonly onOpen: (screen: ScreenConfig) => void;
+  readonly onOpen: (result: SearchResult) => void;
 }
 
 /**

@@ -1,23 +1,59 @@
 // The search's matcher (and its index over every screen's keywords) is code and work
 // the start screen does not need: it loads when the search bar opens, and the index is
-// built then, in the background, so that the first keystroke finds it ready.
+// built then, in the background, so that the first keystroke finds it ready. A build
+// that searches page text loads that index beside it; its matches follow the keywords'.
 
-import type { AppConfig } from '../../builddata/records';
+import type { AppConfig, ScreenConfig } from '../../builddata/records';
 import type { ScreenSearch } from './searchResultsController';
+import { joinResults, type SearchResult } from './searchResult';
+import type { PageTextMatcher } from './pageText/pageTextMatcher';
+import { loadPageTextRow } from './lazyPageTextRow';
+import { loadFindBar } from '../find/lazyFindBar';
 
 type MatchModule = typeof import('./matchScreens');
 
 let loaded: MatchModule | null = null;
 let loading: Promise<MatchModule> | null = null;
+let pageText: PageTextMatcher | null = null;
+let pageTextLoading: Promise<PageTextMatcher> | null = null;
 
 function load(): Promise<MatchModule> {
   loading ??= import('./matchScreens').then((m) => (loaded = m));
   return loading;
 }
 
+/** The page-text matcher, loaded on first use. */
+export function loadPageTextMatcher(): Promise<PageTextMatcher> {
+  // the rows that show its results load beside it
+  pageTextLoading ??= Promise.all([import('./pageText/pageTextSearch'), loadPageTextRow(), loadFindBar()]).then(([m]) => (pageText = m.pageTextMatcher()));
+  return pageTextLoading;
+}
+
+const routeMaps = new WeakMap<AppConfig, Map<string, ScreenConfig>>();
+
+function screenByRoute(config: AppConfig): (route: string) => ScreenConfig | undefined {
+  let map = routeMaps.get(config);
+  if (!map) {
+    map = new Map(config.routeEntries.map((e) => [e.screen.route, e.screen]));
+    routeMaps.set(config, map);
+  }
+  return (route) => map.get(route);
+}
+
+function answer(m: MatchModule, text: PageTextMatcher | null, config: AppConfig, query: string): readonly SearchResult[] {
+  const keywords = m.matchScreens(config, query);
+  return text ? joinResults(keywords, text.match(query), screenByRoute(config)) : keywords;
+}
+
 /** The search of a configuration; answers at once once the matcher has loaded. */
 export function lazySearch(config: AppConfig): ScreenSearch {
-  return (query) => (loaded ? loaded.matchScreens(config, query) : load().then((m) => m.matchScreens(config, query)));
+  if (!config.pageTextSearch) {
+    return (query) => (loaded ? loaded.matchScreens(config, query) : load().then((m) => m.matchScreens(config, query)));
+  }
+  return (query) =>
+    loaded && pageText
+      ? answer(loaded, pageText, config, query)
+      : Promise.all([load(), loadPageTextMatcher()]).then(([m, text]) => answer(m, text, config, query));
 }
 
 /**
@@ -25,8 +61,9 @@ export function lazySearch(config: AppConfig): ScreenSearch {
  * first query, which meets it again and reports it.
  */
 export function prepareSearch(config: AppConfig): Promise<void> {
-  return load().then(
-    (m) => m.prepareMatcher(config),
+  const text = config.pageTextSearch ? loadPageTextMatcher().then((t) => void t.match('a')) : Promise.resolve();
+  return Promise.all([load().then((m) => m.prepareMatcher(config)), text]).then(
+    () => undefined,
     () => undefined,
   );
 }

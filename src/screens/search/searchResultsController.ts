@@ -2,12 +2,12 @@
 // query, in display order. The matcher may still be loading when the first query
 // arrives; an answer that a newer query has overtaken is dropped.
 
-import type { ScreenConfig } from '../../builddata/records';
 import { StateHolder } from '../../core/stateHolder';
+import { sameResult, type SearchResult } from './searchResult';
 
 export type SearchResultsState =
-  | { readonly kind: 'idle'; readonly results: readonly ScreenConfig[] }
-  | { readonly kind: 'results'; readonly results: readonly ScreenConfig[] };
+  | { readonly kind: 'idle'; readonly results: readonly SearchResult[] }
+  | { readonly kind: 'results'; readonly results: readonly SearchResult[] };
 
 /** Whether the results panel covers the body. */
 export const isShowingResults = (state: SearchResultsState): boolean => state.kind === 'results';
@@ -15,11 +15,11 @@ export const isShowingResults = (state: SearchResultsState): boolean => state.ki
 export const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze([]) });
 
 /** Answers the matching screens of a non-empty query, at once or when the matcher has loaded. */
-export type ScreenSearch = (query: string) => readonly ScreenConfig[] | Promise<readonly ScreenConfig[]>;
+export type ScreenSearch = (query: string) => readonly SearchResult[] | Promise<readonly SearchResult[]>;
 
 function sameState(a: SearchResultsState, b: SearchResultsState): boolean {
   if (a.kind !== b.kind || a.results.length !== b.results.length) return false;
-  return a.results.every((screen, i) => screen === b.results[i]);
+  return a.results.every((result, i) => sameResult(result, b.results[i]!));
 }
 
 export class SearchResultsController extends StateHolder<SearchResultsState> {
@@ -38,7 +38,7 @@ export class SearchResultsController extends StateHolder<SearchResultsState> {
       this.emit(IDLE);
       return;
     }
-    let answer: readonly ScreenConfig[] | Promise<readonly ScreenConfig[]>;
+    let answer: readonly SearchResult[] | Promise<readonly SearchResult[]>;
     try {
       answer = this.search(text);
     } catch (error) {
@@ -49,7 +49,7 @@ export class SearchResultsController extends StateHolder<SearchResultsState> {
       this.emit({ kind: 'results', results: answer });
       return;
     }
-    (answer as Promise<readonly ScreenConfig[]>).then((results) => {
+    (answer as Promise<readonly SearchResult[]>).then((results) => {
       if (query === this.query) this.emit({ kind: 'results', results });
     }, this.onError);
   }

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { buildDataFixture, type BuildDataFixture } from '../testing/buildDataFixture';
+import { PAGE_INDEX_MODULE, pageTextIndexPlugin } from './pageTextIndexPlugin';
+import type { SerialisedPageIndex } from '../../src/screens/search/pageText/pageTextIndex';
+
+describe('the page-text index while writing', () => {
+  let fx: BuildDataFixture;
+  let server: ViteDevServer;
+  beforeEach(async () => {
+    fx = buildDataFixture();
+    fx.saveManifest();
+    server = await createServer({
+      configFile: false,
+      root: fx.folder,
+      logLevel: 'silent',
+      server: { middlewareMode: true, hmr: false },
+      plugins: [pageTextIndexPlugin(join(fx.folder, 'manifest.json'))],
+    });
+  });
+  afterEach(async () => {
+    await server.close();
+    fx.close();
+  });
+
+  const headings = async (): Promise<string[][]> => {
+    const module = (await server.ssrLoadModule(PAGE_INDEX_MODULE)) as { default: SerialisedPageIndex };
+    return module.default.pages.map(([, , h]) => [...h]);
+  };
+
+  it('is made again when a page changes', async () => {
+    fx.writePage(1, '<h2>Shade</h2>');
+    expect((await headings())[1]).toEqual(['Reading Your Balcony: Sun, Wind and Shade', 'Shade']);
+    fx.writePage(1, '<h2>Shade</h2>\n<h2>Wind</h2>');
+    await vi.waitFor(async () => expect((await headings())[1]).toEqual(['Reading Your Balcony: Sun, Wind and Shade', 'Shade', 'Wind']), { timeout: 5000, interval: 100 });
+  });
+});

@@ -1,0 +1,4 @@
+import { describeSearchPaths } from './support/searchPaths';
+import { chromiumEngine } from './support/chromiumEngine';
+
+describeSearchPaths(chromiumEngine);

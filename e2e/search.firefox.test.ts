@@ -1,0 +1,4 @@
+import { describeSearchPaths } from './support/searchPaths';
+import { firefoxEngine } from './support/firefoxEngine';
+
+describeSearchPaths(firefoxEngine);

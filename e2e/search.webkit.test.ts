@@ -1,0 +1,4 @@
+import { describeSearchPaths } from './support/searchPaths';
+import { webkitEngine } from './support/webkitEngine';
+
+describeSearchPaths(webkitEngine);

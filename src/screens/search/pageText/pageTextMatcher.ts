@@ -1,0 +1,257 @@
+// Finds the pages whose text holds every word of a query. A word matches a word of the
+// index that is the same, that it begins (the last word only: the reader is still
+// typing it), or, for words of four letters or more, one that is one edit away.
+// A page ranks by where its words stand (title above headings above text) and how
+// closely they match; equal pages keep the guide's order.
+
+import { FIELD, type Field, type SerialisedPageIndex } from './pageTextIndex';
+import { eachVarint } from './varints';
+import { withinOneEdit } from './oneEdit';
+import { formsOf, typedWordsOf } from './words';
+
+/** What one field is worth to a page's rank. */
+const FIELD_WEIGHT = [8, 3, 1] as const;
+const EXACT = 1;
+const PREFIX = 0.6;
+const NEAR = 0.4;
+/** Words of this length or more match with one edit. */
+export const FUZZY_FROM = 4;
+/**
+ * What each further section holding a word adds to its value, up to MAX_SPREAD of
+ * them: at most half, so a close match in one place still beats a loose one in many.
+ */
+const SPREAD = 0.125;
+const MAX_SPREAD = 4;
+/** The most pages a query answers. */
+export const MAX_RESULTS = 100;
+/** A longer query keeps its first words. */
+const MAX_WORDS = 8;
+
+export interface PageTextHit {
+  readonly kind: 'pageText';
+  readonly route: string;
+  readonly title: string;
+  /**
+   * the section whose heading holds the words best, or null when no heading does (the
+   * text's sections are not in the index: `bestSection` finds them in the page)
+   */
+  readonly section: number | null;
+  /** its heading ('' for section 0 and for none) */
+  readonly heading: string;
+  /** the words of the index the query matched, to mark in the snippet and the page */
+  readonly words: readonly string[];
+  /** those of them the query met as written or as a beginning (not one edit away) */
+  readonly exact: readonly string[];
+  /** the query as typed */
+  readonly query: string;
+  readonly score: number;
+}
+
+interface TermMatch {
+  readonly term: number;
+  readonly quality: number;
+}
+
+export class PageTextMatcher {
+  private readonly terms: readonly string[];
+  private readonly byLength = new Map<number, number[]>();
+
+  constructor(private readonly index: SerialisedPageIndex) {
+    this.terms = index.terms === '' ? [] : index.terms.split('\n');
+    this.terms.forEach((term, i) => {
+      let list = this.byLength.get(term.length);
+      if (!list) this.byLength.set(term.length, (list = []));
+      list.push(i);
+    });
+  }
+
+  get pageCount(): number {
+    return this.index.pages.length;
+  }
+
+  /** The first term not before `word` in sort order. */
+  private lowerBound(word: string): number {
+    let lo = 0;
+    let hi = this.terms.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.terms[mid]! < word) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /**
+   * The index's words one query word matches, each with how closely. The index holds
+   * stems, so one edit is measured both between the stems and between the word as
+   * typed and the forms the stem stands for ("aphdis" is one swap from "aphids").
+   */
+  termsFor(word: string, asPrefix: boolean, typed = word): TermMatch[] {
+    const found = new Map<number, number>();
+    const at = this.lowerBound(word);
+    if (this.terms[at] === word) found.set(at, EXACT);
+    if (asPrefix) {
+      for (let i = at; i < this.terms.length && this.terms[i]!.startsWith(word); i++) if (!found.has(i)) found.set(i, PREFIX);
+    }
+    if (typed.length >= FUZZY_FROM) {
+      const near = (term: string): boolean =>
+        withinOneEdit(word, term) || (typed !== word && withinOneEdit(typed, term)) || formsOf(term).some((form) => withinOneEdit(typed, form));
+      // a plural form is up to three letters longer than its stem ("berry", "berries")
+      for (let length = Math.min(word.length, typed.length) - 3; length <= typed.length + 1; length++) {
+        for (const i of this.byLength.get(length) ?? []) {
+          if (!found.has(i) && near(this.terms[i]!)) found.set(i, NEAR);
+        }
+      }
+    }
+    return [...found].map(([term, quality]) => ({ term, quality }));
+  }
+
+  match(query: string): PageTextHit[] {
+    const typedWords = [...new Map(typedWordsOf(query).map((w) => [w.word, w])).values()].slice(0, MAX_WORDS);
+    const words = typedWords.map((w) => w.word);
+    if (words.length === 0) return [];
+    const pages = this.index.pages.length;
+    const endsInSpace = /\s$/.test(query);
+    const best = new Float64Array(pages * words.length);
+    // in how many places of a page a word stands: a page about it names it often
+    const spread = new Uint16Array(pages * words.length);
+    const matched = words.map((word, w) => {
+      const last = w === words.length - 1 && !endsInSpace;
+      const terms = this.termsFor(word, last, typedWords[w]!.typed);
+      // a single letter still being typed looks at titles and headings only
+      const headOnly = last && word.length === 1 && terms.every((t) => t.quality !== EXACT);
+      for (const { term, quality } of terms) {
+        this.visit(term, headOnly, (page, field, _section, count) => {
+          const value = FIELD_WEIGHT[field]! * quality;
+          const slot = page * words.length + w;
+          if (value > best[slot]!) best[slot] = value;
+          if (field !== FIELD.title) spread[slot] = spread[slot]! + count;
+        });
+      }
+      return { terms, headOnly };
+    });
+
+    const scores = topPages(best, spread, pages, words.length);
+    return this.hits(scores, matched, query.trim());
+  }
+
+  private visit(term: number, headOnly: boolean, each: (page: number, field: Field, section: number, count: number) => void): void {
+    let page = 0;
+    let first = true;
+    eachVarint(this.index.head[term]!, (value) => {
+      if (first) {
+        page += value;
+        first = false;
+        return;
+      }
+      first = true;
+      each(page, value & 1 ? FIELD.heading : FIELD.title, value >> 1, 1);
+    });
+    if (headOnly) return;
+    page = 0;
+    eachVarint(this.index.body[term]!, (value) => {
+      page += Math.floor(value / 8);
+      each(page, FIELD.body, -1, value % 8);
+    });
+  }
+
+  /**
+   * Each page's heading where its words stand best, and the words to mark: every word
+   * of the index the query met (a page has only some of them, and only those are marked
+   * in it or choose its section).
+   */
+  private hits(
+    scores: readonly { page: number; score: number }[],
+    matched: readonly { terms: readonly TermMatch[]; headOnly: boolean }[],
+    query: string,
+  ): PageTextHit[] {
+    const wanted = new Set(scores.map((s) => s.page));
+    // a heading that repeats the page's title says nothing of its section
+    const titleHeading = (page: number, section: number): boolean => {
+      const [, title, headings] = this.index.pages[page]!;
+      return section > 0 && headings[section - 1] === title;
+    };
+    const words = new Set<string>();
+    const exact = new Set<string>();
+    // page -> section -> query word -> best value, from the headings
+    const sections = new Map<number, Map<number, Map<number, number>>>();
+    matched.forEach(({ terms }, w) => {
+      for (const { term, quality } of terms) {
+        words.add(this.terms[term]!);
+        if (quality > NEAR) exact.add(this.terms[term]!);
+        this.visit(term, true, (page, field, section) => {
+          if (field !== FIELD.heading || !wanted.has(page)) return;
+          let bySection = sections.get(page);
+          if (!bySection) sections.set(page, (bySection = new Map()));
+          let byWord = bySection.get(section);
+          if (!byWord) bySection.set(section, (byWord = new Map()));
+          const value = FIELD_WEIGHT[titleHeading(page, section) ? FIELD.body : FIELD.heading]! * quality;
+          if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
+        });
+      }
+    });
+    const allWords = [...words];
+    const exactWords = [...exact];
+    return scores.map(({ page, score }) => {
+      const [route, title, headings] = this.index.pages[page]!;
+      const section = bestHeading(sections.get(page));
+      return {
+        kind: 'pageText',
+        route,
+        title,
+        section,
+        heading: section !== null && section > 0 ? (headings[section - 1] ?? '') : '',
+        words: allWords,
+        exact: exactWords,
+        query,
+        score,
+      };
+    });
+  }
+}
+
+/**
+ * The pages that hold every word, best first (equal ones in the guide's order), at most
+ * MAX_RESULTS of them: a reader looks at the first few, and a list of thousands would
+ * cost every keystroke.
+ */
+function topPages(best: Float64Array, spread: Uint16Array, pages: number, wordCount: number): { page: number; score: number }[] {
+  const top: { page: number; score: number }[] = [];
+  for (let page = 0; page < pages; page++) {
+    let score = 0;
+    let all = true;
+    for (let w = 0; w < wordCount; w++) {
+      const slot = page * wordCount + w;
+      const value = best[slot]!;
+      if (value === 0) {
+        all = false;
+        break;
+      }
+      score += value * (1 + SPREAD * Math.min(Math.max(spread[slot]! - 1, 0), MAX_SPREAD));
+    }
+    if (!all) continue;
+    if (top.length === MAX_RESULTS && score <= top[top.length - 1]!.score) continue;
+    // after every equal or better page already in: pages come in the guide's order
+    let at = top.length;
+    while (at > 0 && top[at - 1]!.score < score) at--;
+    top.splice(at, 0, { page, score });
+    if (top.length > MAX_RESULTS) top.pop();
+  }
+  return top;
+}
+
+/** The section whose heading holds most of the query's words (by their value), the first of equals. */
+function bestHeading(bySection: Map<number, Map<number, number>> | undefined): number | null {
+  if (!bySection) return null;
+  let best: number | null = null;
+  let bestValue = 0;
+  for (const [section, byWord] of bySection) {
+    let value = 0;
+    for (const v of byWord.values()) value += v;
+    if (value > bestValue || (value === bestValue && best !== null && section < best)) {
+      best = section;
+      bestValue = value;
+    }
+  }
+  return best;
+}
