@@ -25,17 +25,19 @@ const above = {
   testing: ['app'],
 };
 
-// Inside screens: shared parts (ui) at the bottom, then the search and the drawer, then the
-// frame that holds them, and the screens on top, which meet one another only through the frame.
+// Inside screens: shared parts (ui) at the bottom, then the search with find in page, and the
+// drawer, then the frame that holds them, and the screens on top, which meet one another
+// only through the frame. The page screen holds its own find bar.
 const screen = (name) => `./src/screens/${name}`;
 const SCREENS = ['dashboard', 'about', 'pageView', 'settings'];
 const others = (name) => SCREENS.filter((s) => s !== name);
 const screensAbove = {
-  ui: ['search', 'drawer', 'frame', ...SCREENS],
+  ui: ['search', 'find', 'drawer', 'frame', ...SCREENS],
   search: ['drawer', 'frame', ...SCREENS],
-  drawer: ['search', 'frame', ...SCREENS],
+  find: ['drawer', 'frame', ...SCREENS],
+  drawer: ['search', 'find', 'frame', ...SCREENS],
   frame: SCREENS,
-  ...Object.fromEntries(SCREENS.map((name) => [name, ['search', 'drawer', ...others(name)]])),
+  ...Object.fromEntries(SCREENS.map((name) => [name, ['search', 'drawer', ...(name === 'pageView' ? [] : ['find']), ...others(name)]])),
 };
 
 const zones = [

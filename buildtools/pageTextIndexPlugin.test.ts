@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { buildDataFixture, type BuildDataFixture } from '../testing/buildDataFixture';
+import { buildDataFixture, type BuildDataFixture } from '../scripts/testing/buildDataFixture';
 import { PAGE_INDEX_MODULE, pageTextIndexPlugin } from './pageTextIndexPlugin';
-import type { SerialisedPageIndex } from '../../src/screens/search/pageText/pageTextIndex';
+import type { SerialisedPageIndex } from '../src/screens/search/pageText/pageTextIndex';
 
 describe('the page-text index while writing', () => {
   let fx: BuildDataFixture;

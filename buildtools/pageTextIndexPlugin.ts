@@ -6,8 +6,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildPageIndex, type PageText, type SerialisedPageIndex } from '../../src/screens/search/pageText/pageTextIndex';
-import { readPageText } from '../pageText/readPageText';
+import { buildPageIndex, type PageText, type SerialisedPageIndex } from '../src/screens/search/pageText/pageTextIndex';
+import { readPageText } from './pageText/readPageText';
 
 export const PAGE_INDEX_MODULE = 'virtual:page-text-index';
 const RESOLVED = '\0' + PAGE_INDEX_MODULE;

@@ -9,7 +9,7 @@ import type { Manifest } from '../../src/builddata/manifestSchema';
 import { jsonProblem } from '../../buildtools/manifestFile';
 import { type Finding, shortened } from './finding';
 import { readPage, type PageOutline, type PageReference } from './pageOutline';
-import { readPageText } from '../pageText/readPageText';
+import { readPageText } from '../../buildtools/pageText/readPageText';
 import { searchFindings, type SearchedPage } from './searchFindings';
 
 /** Images above this size (bytes) slow a page down on a phone's connection and storage. */

@@ -6,12 +6,12 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pageIndexOf } from '../../buildtools/pageTextIndexPlugin';
+import { pageIndexOf } from '../pageTextIndexPlugin';
 import { PageTextMatcher } from '../../src/screens/search/pageText/pageTextMatcher';
 import { joinResults, screenOf, isPageTextResult } from '../../src/screens/search/searchResult';
 import { matchScreens } from '../../src/screens/search/matchScreens';
 import { loadConfig } from '../../src/testing/manifests';
-import { pageTextsOf } from '../../buildtools/pageTextIndexPlugin';
+import { pageTextsOf } from '../pageTextIndexPlugin';
 import { bestSection } from '../../src/screens/search/pageText/sectionChoice';
 
 const MANIFEST = resolve('build/manifest.json');
