@@ -1,9 +1,7 @@
 // Find in page in an engine without constructable style sheets (as older WebKit and
 // Android web views are): the marks take their look from a style element of the page's
-// own document, and nothing of it is refused there. (The toolkit's own
-// components fall back to style elements in the app's window there, which the policy
-// refuses, so its drawer lies open over the tiles; that is the toolkit's and shows
-// before any find.)
+// own document, and nothing of it is refused there. (The toolkit's own components fall
+// back to style elements in the app's window, which the policy allows by their hashes.)
 
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser } from './support/chromium';
@@ -26,8 +24,7 @@ describe('find in page without constructable style sheets', () => {
     const { page } = app;
     try {
       expect(await page.evaluate(() => 'adoptedStyleSheets' in document)).toBe(false);
-      // the drawer's entry: there the toolkit's refused styles leave the drawer over the tiles
-      await page.locator(`${ACTIVE} ion-menu`).getByText(target.title, { exact: true }).click();
+      await page.locator(ACTIVE).getByRole('button', { name: target.title, exact: true }).click();
       await page.locator(`${ACTIVE}[data-route="${target.route}"]`).waitFor();
       await page.locator(ACTIVE).getByRole('button', { name: 'Find in page' }).click();
       await page.locator(`${ACTIVE} input.find-field`).waitFor();
