@@ -59,3 +59,18 @@ describe('marks in a page document', () => {
     expect(sectionText(doc, 9)).toBe('');
   });
 });
+
+describe('typedWordTest', () => {
+  // the page's words reach the test folded and stemmed
+  it.each([
+    ['pots ', 'pot', true],
+    ['pots ', 'not', false],
+    ['pots ', 'rot', false],
+    ['basel ', 'basil', true],
+    ['bas', 'basil', true],
+    ['bas ', 'basil', false],
+    ['pit ', 'pot', false],
+  ])('%j marks %j: %s', (query, word, marked) => {
+    expect(typedWordTest(query)(word)).toBe(marked);
+  });
+});

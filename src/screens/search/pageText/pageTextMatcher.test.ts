@@ -47,6 +47,14 @@ describe('page-text ranking', () => {
     expect(routes(query)).toEqual(expected);
   });
 
+  it('meets a word of the text shorter than four letters exactly or not at all', () => {
+    const short = new PageTextMatcher(buildPageIndex([page('/p', 'Care', ['Pots', 'Do not let pots rot.']), page('/q', 'Mould', ['Grey', 'Rot is not good.'])]));
+    const [hit, ...others] = short.match('pots ');
+    expect(hit?.route).toBe('/p');
+    expect(others).toEqual([]);
+    expect([...hit!.words]).toEqual(['pot']);
+  });
+
   it('keeps the guide order among equal pages', () => {
     const same = new PageTextMatcher(buildPageIndex([page('/x', 'One', ['Sun', 'basil']), page('/y', 'Two', ['Sun', 'basil'])]));
     expect(same.match('basil').map((h) => h.route)).toEqual(['/x', '/y']);

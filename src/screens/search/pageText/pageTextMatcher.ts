@@ -94,8 +94,11 @@ export class PageTextMatcher {
       for (let i = at; i < this.terms.length && this.terms[i]!.startsWith(word); i++) if (!found.has(i)) found.set(i, PREFIX);
     }
     if (typed.length >= FUZZY_FROM) {
+      // a word of the text shorter than four letters is met exactly or not at all: one
+      // edit from "pots" would otherwise find "not" and "rot"
       const near = (term: string): boolean =>
-        withinOneEdit(word, term) || (typed !== word && withinOneEdit(typed, term)) || formsOf(term).some((form) => withinOneEdit(typed, form));
+        term.length >= FUZZY_FROM &&
+        (withinOneEdit(word, term) || (typed !== word && withinOneEdit(typed, term)) || formsOf(term).some((form) => withinOneEdit(typed, form)));
       // a plural form is up to three letters longer than its stem ("berry", "berries")
       for (let length = Math.min(word.length, typed.length) - 3; length <= typed.length + 1; length++) {
         for (const i of this.byLength.get(length) ?? []) {
