@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
@@ -24,6 +25,8 @@ let services: ScreenServices;
 let store: ReaderStore;
 let prefs: FakePreferences;
 beforeEach(() => {
+  // the page view asks for its document first; these screens need only that it is there
+  vi.stubGlobal('fetch', async () => new Response('<html></html>', { status: 200 }));
   services = installScreenServices();
   provideService(AD_NETWORK, new FakeAdNetwork());
   prefs = new FakePreferences();
@@ -32,6 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   removeScreenServices();
 });
 
