@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../platform/log';
 import { SplashTiming } from './splashTiming';
+import { capturedLogLines } from '../testing/capturedLogLines';
 
 const T0 = 1_700_000_000_000;
 
@@ -9,6 +10,8 @@ beforeEach(() => {
   vi.setSystemTime(T0);
 });
 afterEach(() => vi.useRealTimers());
+// the cut durations' lines are checked below, by a test of their own
+capturedLogLines();
 
 /** Runs a splash: the first duration at 0, then [elapsed ms, duration] re-schedules; answers when it finished. */
 function endOf(first: number, later: [number, number][]): number {

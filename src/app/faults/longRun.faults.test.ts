@@ -210,7 +210,7 @@ describe('interstitials on every navigation', () => {
     globals['document'] = win.document;
     globals['HTMLElement'] = win.HTMLElement;
     try {
-      const config = loadConfig();
+      const config = loadConfig(testManifest({ pages: 3 }));
       const http = new FakeHttp();
       http.answer = () => ({ status: 200, body: '{"interstitialDelay":0}', contentType: 'application/json' });
       const { deps, registry, errors } = bootServices({ http, network: new TestAdNetwork({ loadDelayMs: 0 }) });
@@ -246,8 +246,9 @@ describe('interstitials on every navigation', () => {
         gc();
         left.push(held.filter((ref) => ref.deref() !== undefined).length);
       }
-      // an ad on every push: 100 a round
+      // an ad on every push: 100 a round, and each reported once its request is signed
       expect(shown).toBe(300);
+      await vi.waitFor(() => expect(http.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(300));
       expect(doc.querySelectorAll('[data-test-ad]').length).toBe(0);
       expect(doc.body.children.length).toBe(bodyChildren);
       expect(navigator.entries.map((e) => e.name)).toEqual([config.startRoute]);
