@@ -118,8 +118,9 @@ export function fixtureManifests(): Record<string, Json> {
     return reporting;
   };
 
-  // big enough that its data ships as a file of its own next to the script
-  const large = scaleManifest(1200) as unknown as Json;
+  // big enough that its data ships as a file of its own next to the script; its start-up
+  // is what is measured, so it carries no page-text index
+  const large = { ...(scaleManifest(1200) as unknown as Json), pageTextSearch: false };
 
   // the reader's features on, opening on the dashboard, with one page more than its
   // next build has
