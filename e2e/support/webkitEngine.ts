@@ -73,7 +73,9 @@ export async function webkitEngine(): Promise<Engine> {
       const browser = await remote({
         hostname: '127.0.0.1',
         port: driver.port,
-        logLevel: 'error',
+        // the driver's own error lines repeat what a failing call throws into the test
+        // (and a click it retries is no failure), so it writes none
+        logLevel: 'silent',
         capabilities: {
           browserName: 'MiniBrowser',
           'webkitgtk:browserOptions': { binary, args: ['--automation'] },
