@@ -9,7 +9,7 @@ import type { AppConfig } from '../builddata/records';
 import { CapacitorLifecycle } from '../platform/lifecycle';
 import { installErrorGuard, reportUncaught } from '../core/errorGuard';
 import { RootApp } from './RootApp';
-import { SPLASH_ROUTE } from './routeTable';
+import { preloadScreens, SPLASH_ROUTE } from './routeTable';
 import { serviceRegistry, shared, FONT_LOADER, SYSTEM_BARS } from '../core/services';
 import { systemBarGrounds } from '../builddata/contrast';
 import { startServices } from './startServices';
@@ -127,6 +127,8 @@ async function runApp(config: AppConfig, lifecycle: CapacitorLifecycle, observer
       })
       .catch((error: unknown) => void reportUncaught(error));
   });
+  // the pages' and the about screen's code, ready before the first tap that needs it
+  afterPaint(() => void preloadScreens().catch((error: unknown) => void reportUncaught(error)));
   const navigator: Navigator | null = started;
   afterPaint(() => {
     if (!navigator) return;

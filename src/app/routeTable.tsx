@@ -3,8 +3,8 @@ import type { AppConfig, RouteEntry } from '../builddata/records';
 import { findEntry } from '../builddata/findEntry';
 import { useAppConfig } from '../core/contexts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { CustomPageScreen } from '../screens/pageView/CustomPageScreen';
-import { AboutScreen } from '../screens/about/AboutScreen';
+import { LazyCustomPageScreen } from '../screens/pageView/lazyCustomPageScreen';
+import { LazyAboutScreen } from '../screens/about/lazyAboutScreen';
 import { SplashScreen } from '../engagement/SplashScreen';
 import { LazyReadingSettingsScreen } from '../screens/settings/LazyReadingSettingsScreen';
 import { READING_SETTINGS_ROUTE } from '../screens/ui/readerRoutes';
@@ -25,6 +25,11 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageBuil
   return table;
 }
 
+/** Fetches the code of the screens the start does not draw, ahead of their first use. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([LazyCustomPageScreen.preload(), LazyAboutScreen.preload()]).then(() => undefined);
+}
+
 export function initialRoute(config: AppConfig): string {
   return config.splash ? SPLASH_ROUTE : config.startRoute;
 }
@@ -35,11 +40,11 @@ function EntryScreen({ entry }: { entry: RouteEntry }): VNode {
   const screen = (findEntry(config, entry.screen.route) ?? entry).screen;
   switch (screen.kind) {
     case 'customPage':
-      return <CustomPageScreen config={screen} />;
+      return <LazyCustomPageScreen config={screen} />;
     case 'dashboard':
       return <DashboardScreen config={screen} />;
     case 'about':
-      return <AboutScreen config={screen} />;
+      return <LazyAboutScreen config={screen} />;
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { render as renderPlain } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, DashboardConfig, ScreenConfig } from '../builddata/records';
 import { loadConfig, testManifest } from '../testing/manifests';
 import { FakePermissions } from '../platform/permissions';
@@ -11,6 +11,7 @@ import { TEXT_FONTS_LATER_CSS } from '../firstFrame/fontsAfterFirstFrameScript';
 import { START_SNAPSHOT_ID, STATIC_SPLASH_ID } from '../firstFrame/firstFrameIds';
 import { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
+import { preloadScreens } from './routeTable';
 import { BaseService } from '../core/service';
 import { ServiceRegistry } from '../core/serviceRegistry';
 import { provideService, resetServices, SERVICE_REGISTRY } from '../core/services';
@@ -281,6 +282,9 @@ describe('the route the app opens on', () => {
 });
 
 describe('the keyboard focus as screens change', () => {
+  // as in the app once its first screen has been painted: the other screens' code is in
+  beforeAll(() => preloadScreens());
+
   function startApp(): { config: AppConfig; navigator: Navigator } {
     const config = withoutSplash();
     let navigator: Navigator | null = null;
