@@ -67,7 +67,8 @@ describe('start-up', () => {
         }
         await page.evaluate(() => document.fonts.ready);
         // the page's own style sheet is in the page: nothing holds the first frame back
-        expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+        // (the app adds the sheets of the screens it loads later, once it has drawn)
+        if (!scripts) expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
         return await page.screenshot();
       } finally {
         await app.close();
