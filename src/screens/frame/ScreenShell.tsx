@@ -31,7 +31,7 @@ export function ScreenShell(props: ScreenShellProps): VNode {
     <div class={kind ? `screen ${kind}` : 'screen'} style={style} data-screen={route}>
       <ScreenBackground image={background} base={assetBase} />
       {drawer}
-      <div class="screen-main" id={contentId}>
+      <div class="screen-main" id={contentId} role="main">
         {bar}
         <div class="screen-content">{children}</div>
         <BannerSlot banner={banner} />
