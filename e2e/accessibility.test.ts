@@ -1,64 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { openApp } from './support/app';
 import { shippedPages } from './support/builds';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+import { axeFindings } from './support/axe';
 
 const browser = sharedBrowser();
 
 const pages = shippedPages();
 
-interface Violation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** Serious and critical axe findings on what is on screen now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // colours are only right once route and drawer animations have finished
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  // through the test driver: the page's policy refuses a script tag written into it
-  await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe;
-    // covered routes are inert and hidden; check what a person can reach
-    const result = await axe.run({ exclude: [['section.route-covered']] }, { resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const active = (page: Page) => page.locator('section.route-active');
 
 describe('accessibility', () => {
-  it('has no serious findings on the dashboard, the open drawer, a page and the about screen', async () => {
+  it('has no axe findings on the dashboard, the open drawer, a page and the about screen', async () => {
     const app = await openApp(browser(), 'no-splash', { failAds: 'all' });
     const { page } = app;
     try {
       await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
 
       await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await page.locator('ion-menu.show-menu').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 
       await active(page).getByRole('button', { name: pages[3]!.title }).click();
       await page.locator(`section.route-active[data-route="${pages[3]!.route}"] iframe`).waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
 
       await active(page).getByRole('button', { name: 'About' }).first().click();
       await page.locator('section.route-active[data-route="/about"]').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     } finally {
       await app.close();
     }
@@ -74,7 +47,7 @@ describe('accessibility', () => {
     try {
       const dialog = page.getByRole('alertdialog', { name: 'Rate app' });
       await dialog.waitFor({ timeout: 15_000 });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       // focus is inside the dialog
       expect(await page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
     } finally {

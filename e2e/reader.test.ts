@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { sharedBrowser } from './support/chromium';
 import { openApp, policyViolations } from './support/app';
 import { READER_EXTRA_PAGE, shippedPages } from './support/builds';
-import { seriousViolations } from './support/axe';
+import { axeFindings } from './support/axe';
 
 const browser = sharedBrowser();
 const pages = shippedPages();
@@ -86,29 +86,29 @@ describe('reading settings in Chromium', () => {
       await page.reload();
       await active(page).getByRole('button', { name: pages[0]!.title }).waitFor();
       expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       expect(await cutTexts(page)).toEqual([]);
 
       await active(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await page.locator('ion-menu.show-menu').waitFor();
       await scrollToSaved(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       expect(await cutTexts(page)).toEqual([]);
       expect(await smallOrNameless(page, 'section.route-active .drawer-reader')).toEqual([]);
       await active(page).locator('.drawer-saved').getByRole('button', { name: saved.title }).click();
       await page.locator(`section.route-active[data-route="${saved.route}"] iframe`).waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       expect(await smallOrNameless(page, 'section.route-active .app-bar')).toEqual([]);
       const frame = page.frameLocator(`section.route-active iframe`);
       await expect.poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.documentElement.scrollWidth <= b.ownerDocument.documentElement.clientWidth)).toBe(true);
 
       await active(page).getByRole('button', { name: 'About' }).first().click();
       await page.locator('section.route-active[data-route="/about"]').getByText(/available offline/).waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       expect(await smallOrNameless(page, 'section.route-active .about-reader')).toEqual([]);
       await active(page).getByRole('button', { name: 'Reading settings' }).click();
       await page.locator('section.route-active .reading-settings').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
       expect(await smallOrNameless(page, 'section.route-active .reading-settings')).toEqual([]);
       expect(await cutTexts(page)).toEqual([]);
       if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/reader-settings-${size}-${theme}.png` });

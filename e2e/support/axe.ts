@@ -1,4 +1,4 @@
-// axe-core's serious and critical findings on what a page shows now.
+// axe-core's findings, of every impact, on what a page shows now.
 
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function axeFindings(page: Page): Promise<string[]> {
   // colours are only right once route and drawer animations have finished
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   // through the test driver: the page's policy refuses a script tag written into it
@@ -24,7 +24,5 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     const result = await axe.run({ exclude: [['section.route-covered']] }, { resultTypes: ['violations'] });
     return result.violations;
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
