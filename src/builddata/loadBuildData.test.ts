@@ -187,6 +187,17 @@ describe('the records of a small build', () => {
     expect(second!.screenTheme).toBeNull(); // 'app': the app theme applies
   });
 
+  it.each([
+    ['a build that does not name it', undefined, false],
+    ['a build that turns it off', false, false],
+    ['a build that turns it on', true, true],
+  ])('searches the pages\' text only where the build asks: %s', (_name, asked, searched) => {
+    const json = testManifest({ pages: 2 }) as Record<string, unknown>;
+    if (asked === undefined) delete json['pageTextSearch'];
+    else json['pageTextSearch'] = asked;
+    expect(loadConfig(json).pageTextSearch).toBe(searched);
+  });
+
   it('names each tile by its dashboard and place, and leaves out a style the build leaves out', () => {
     const tiles = resolveTiles(dashboard as DashboardConfig, config);
     expect(tiles.map((t) => t.id)).toEqual([`${dashboard!.route}:0`, `${dashboard!.route}:1`]);
