@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { buildDataFixture, type BuildDataFixture } from '../scripts/testing/buildDataFixture';
+import { buildDataFixture, PAGE_TITLES, type BuildDataFixture } from '../scripts/testing/buildDataFixture';
 import { PAGE_INDEX_MODULE, pageTextIndexPlugin } from './pageTextIndexPlugin';
 import type { SerialisedPageIndex } from '../src/screens/search/pageText/pageTextIndex';
 
@@ -31,8 +31,18 @@ describe('the page-text index while writing', () => {
 
   it('is made again when a page changes', async () => {
     fx.writePage(1, '<h2>Shade</h2>');
-    expect((await headings())[1]).toEqual(['Reading Your Balcony: Sun, Wind and Shade', 'Shade']);
+    expect((await headings())[1]).toEqual([PAGE_TITLES[1], 'Shade']);
     fx.writePage(1, '<h2>Shade</h2>\n<h2>Wind</h2>');
-    await vi.waitFor(async () => expect((await headings())[1]).toEqual(['Reading Your Balcony: Sun, Wind and Shade', 'Shade', 'Wind']), { timeout: 5000, interval: 100 });
+    // the change as the dev server's file watcher tells it, without waiting on the file system
+    server.watcher.emit('change', join(fx.folder, fx.pages[1]!));
+    expect((await headings())[1]).toEqual([PAGE_TITLES[1], 'Shade', 'Wind']);
+  });
+
+  it('is kept while files outside the build data or of other kinds change', async () => {
+    const before = await headings();
+    fx.writePage(1, '<h2>Later</h2>');
+    server.watcher.emit('change', join(fx.folder, 'notes.txt'));
+    server.watcher.emit('change', join(fx.folder, '..', 'elsewhere.html'));
+    expect(await headings()).toEqual(before);
   });
 });
