@@ -14,6 +14,12 @@ import { usePageReadingStyle } from './usePageReadingStyle';
 
 const withSettings = loadConfig(testManifest({ pages: ['Sun'], reader: {} }));
 const withoutSettings = loadConfig(testManifest({ pages: ['Sun'], reader: { readingSettings: false } }));
+/** The same build with another bar colour, whose links on the dark ground take another colour. */
+const otherColours = (() => {
+  const manifest = structuredClone(testManifest({ pages: ['Sun'], reader: {} })) as { colours: { set: string[] } };
+  manifest.colours.set[0] = '0xFF1F5185';
+  return loadConfig(manifest);
+})();
 const PAGE = 'http://app.test/downloaded_assets/page_1/index.html';
 const NEXT = 'http://app.test/downloaded_assets/page_2/index.html';
 
@@ -207,5 +213,19 @@ describe("the reading style of the frame's documents", () => {
     view.rerender(<Host config={withoutSettings} />);
     act(() => store.changeSettings({ textSize: 200 }));
     expect(sheets(page)).toEqual(['body{zoom:1.5}']);
+  });
+
+  it("takes a new build's colours for the links on the dark ground", () => {
+    store.changeSettings({ theme: 'dark' });
+    const page = show(PAGE);
+    const fresh = render(<Host config={otherColours} />);
+    const theirs = sheets(page);
+    fresh.unmount();
+    page.document.querySelector('style[data-reader-style]')!.remove();
+    const view = render(<Host config={withSettings} />);
+    const ours = sheets(page);
+    expect(ours).not.toEqual(theirs);
+    view.rerender(<Host config={otherColours} />);
+    expect(sheets(page)).toEqual(theirs);
   });
 });
