@@ -214,4 +214,14 @@ describe('the place in a page', () => {
     expect(store.placeOf(soil.route)).toEqual({ section: 2, within: 0 });
     expect(store.placeOf(sun.route)).toEqual({ section: 0, within: 0 });
   });
+
+  it('notes nothing of a scroll after the view has gone', () => {
+    const page = laidOut(SUN);
+    shown = page.win;
+    const view = render(<Host page={sun} url={SUN} config={withResume} />);
+    view.unmount();
+    page.scrollTo(1500);
+    vi.advanceTimersByTime(1000);
+    expect(store.placeOf(sun.route)).toEqual({ section: 0, within: 0 });
+  });
 });
