@@ -6,6 +6,7 @@ import type { VNode } from 'preact';
 import { AppConfigContext, RouteContext } from '../../core/contexts';
 import { loadConfig, testManifest } from '../../testing/manifests';
 import { installScreenServices, navigatorWith, removeScreenServices, renderOnTop, screenOf } from '../../testing/screenHarness';
+import { click, pageWindow } from '../../testing/pageWindows';
 import { PageView } from './PageView';
 
 // three pages, each with a document of its own
@@ -32,13 +33,14 @@ function showPage(index: number) {
   const page = pages[index]!;
   const navigator = navigatorWith(config, [dashboard.route, page.route]);
   const view = renderOnTop(config, navigator, <PageView page={page} />);
+  const unmount = () => view.unmount();
   const redraw = (ui: VNode) =>
     view.rerender(
       <AppConfigContext.Provider value={config}>
         <RouteContext.Provider value={{ navigator, entry: navigator.top, active: true }}>{ui}</RouteContext.Provider>
       </AppConfigContext.Provider>,
     );
-  return { page, redraw };
+  return { page, redraw, unmount };
 }
 
 const frame = () => document.querySelector('iframe')!;
@@ -141,5 +143,29 @@ describe('PageView', () => {
       expect(allowed).not.toContain(token);
     }
     expect(frame().getAttribute('allow')).toContain('autoplay');
+  });
+
+  it("shows a document the page made as the app's own copy of its bytes, and lets the copy go when the page goes", async () => {
+    const page = pages[0]!;
+    serve([assetAddress(page.assetPath)]);
+    const made = '<p>Gr\u00fcn</p>';
+    const win = pageWindow(`<a id="l" href="data:text/html;charset=utf-8,${encodeURIComponent(made)}">made</a>`, assetAddress(page.assetPath));
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(win);
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockReturnValue(win.document);
+    const shown = vi.spyOn(win.location, 'replace').mockImplementation(() => undefined);
+    const copies: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:http://localhost:3000/copy-${copies.push(blob as Blob)}`);
+    const released = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const { unmount } = showPage(0);
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(assetAddress(page.assetPath)));
+    frame().dispatchEvent(new Event('load'));
+    click(win, '#l');
+    expect(shown).toHaveBeenLastCalledWith('blob:http://localhost:3000/copy-1');
+    expect(copies).toHaveLength(1);
+    expect(copies[0]!.type).toBe('text/html;charset=utf-8');
+    expect(await copies[0]!.text()).toBe(made);
+    expect(released).not.toHaveBeenCalled();
+    unmount();
+    expect(released.mock.calls).toEqual([['blob:http://localhost:3000/copy-1']]);
   });
 });

@@ -186,6 +186,18 @@ describe('PageController: a document the page made, shown as a copy of the app\'
     expect(failed).not.toHaveBeenCalled();
   });
 
+  it('shows the error page when the copy goes on by itself to a site, past the watchers, before it has loaded', async () => {
+    const { controller, shown } = setup({ copies: true });
+    controller.start();
+    await settle();
+    controller.loaded(...loadedDocument(ASSET, 200));
+    controller.navigate(DATA, DATA);
+    // the copy's own script sends the frame on while it is read: the frame loads a document it cannot read
+    controller.loaded({} as Window, null);
+    await settle();
+    expect(shown).toEqual([ASSET, `${COPY_PREFIX}1`, ERROR_PAGE]);
+  });
+
   it('lets the copy go when the screen goes', () => {
     const { controller, released } = setup({ copies: true });
     controller.navigate(DATA, DATA);

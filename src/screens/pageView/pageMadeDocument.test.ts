@@ -11,6 +11,9 @@ describe('an HTML document a page made as a data: address', () => {
     ['in base64', `data:text/html;base64,${btoa('<p>hello</p>')}`, 'text/html', '<p>hello</p>'],
     ['in base64 with a charset, upper case', `DATA:TEXT/HTML;charset=utf-8;BASE64,${btoa('<p>x</p>')}`, 'TEXT/HTML;charset=utf-8', '<p>x</p>'],
     ['with a comma in the document', 'data:text/html,<p>a,b</p>', 'text/html', '<p>a,b</p>'],
+    ['with spaces around its type', 'data: text/html ,<p>x</p>', 'text/html', '<p>x</p>'],
+    ['with a parameter that only begins like base64', 'data:text/html;base64x,<p>x</p>', 'text/html;base64x', '<p>x</p>'],
+    ['in base64 broken over lines', `data:text/html;base64,${btoa('<p>hello there</p>').replace(/(.{8})/g, '$1%0A ')}`, 'text/html', '<p>hello there</p>'],
   ])('is read when %s', (_name, url, type, html) => {
     const made = pageMadeHtml(url);
     expect(made?.type).toBe(type);
@@ -22,6 +25,8 @@ describe('an HTML document a page made as a data: address', () => {
     ['no media type (plain text)', 'data:,hello'],
     ['an image', 'data:image/png;base64,iVBORw0KGgo='],
     ['a type that only begins like HTML', 'data:text/htmlx,<p>x</p>'],
+    ['a type that only ends like HTML', 'data:application/xtext/html,<p>x</p>'],
+    ['another address holding a data: address', 'http://site.test/?next=data:text/html,<p>x</p>'],
     ['broken base64', 'data:text/html;base64,%%%'],
     ['a blob address', 'blob:http://app.test/1234'],
     ['about:blank', 'about:blank'],

@@ -23,6 +23,17 @@ describe("a page document's reading style", () => {
     expect(css).not.toMatch(/filter|invert/);
   });
 
+  it('in the dark theme at the normal size is the dark sheet alone', () => {
+    expect(pageReadingCss({ textSize: 100, theme: 'dark', dark: true }, colours)).toBe(
+      ':root{color-scheme:dark}' +
+        '*:not(img, picture, video, canvas, svg, svg *, iframe, object, embed){background-color:transparent!important;color:inherit!important;' +
+        'border-color:#4d4d4d!important;text-shadow:none!important;box-shadow:none!important}' +
+        ':root,:root body{background-color:#121212!important;color:#e6e6e6!important}' +
+        'th{background-color:#262626!important}' +
+        'a,a *{color:rgb(194, 97, 143)!important}',
+    );
+  });
+
   it('puts one style sheet in the document, changes it in place and takes it out at the normal look', () => {
     const doc = document.implementation.createHTMLDocument('page');
     applyPageLook(doc, 'body{zoom:1.5}');
