@@ -4,8 +4,8 @@
 // A page ranks by where its words stand (title above headings above text) and how
 // closely they match; equal pages keep the guide's order.
 
-import { FIELD, type Field, type SerialisedPageIndex } from './pageTextIndex';
-import { eachVarint, VARINT_DIGIT } from './varints';
+import { FIELD, type SerialisedPageIndex } from './pageTextIndex';
+import { VARINT_DIGIT } from './varints';
 import { withinOneEdit } from './oneEdit';
 import { formsOf, typedWordsOf } from './words';
 
@@ -209,26 +209,6 @@ export class PageTextMatcher {
     }
   }
 
-  private visit(term: number, headOnly: boolean, each: (page: number, field: Field, section: number, count: number) => void): void {
-    let page = 0;
-    let first = true;
-    eachVarint(this.index.head[term]!, (value) => {
-      if (first) {
-        page += value;
-        first = false;
-        return;
-      }
-      first = true;
-      each(page, value & 1 ? FIELD.heading : FIELD.title, value >> 1, 1);
-    });
-    if (headOnly) return;
-    page = 0;
-    eachVarint(this.index.body[term]!, (value) => {
-      page += Math.floor(value / 8);
-      each(page, FIELD.body, -1, value % 8);
-    });
-  }
-
   /**
    * Each page's heading where its words stand best, and the words to mark: every word
    * of the index the query met (a page has only some of them, and only those are marked
@@ -239,7 +219,8 @@ export class PageTextMatcher {
     matched: readonly WordColumn[],
     query: string,
   ): PageTextHit[] {
-    const wanted = new Set(scores.map((s) => s.page));
+    const wanted = new Uint8Array(this.index.pages.length);
+    for (const { page } of scores) wanted[page] = 1;
     // a heading that repeats the page's title says nothing of its section
     const titleHeading = (page: number, section: number): boolean => {
       const [, title, headings] = this.index.pages[page]!;
@@ -249,19 +230,37 @@ export class PageTextMatcher {
     const exact = new Set<string>();
     // page -> section -> query word -> best value, from the headings
     const sections = new Map<number, Map<number, Map<number, number>>>();
+    const note = (page: number, section: number, w: number, quality: number): void => {
+      let bySection = sections.get(page);
+      if (!bySection) sections.set(page, (bySection = new Map()));
+      let byWord = bySection.get(section);
+      if (!byWord) bySection.set(section, (byWord = new Map()));
+      const value = FIELD_WEIGHT[titleHeading(page, section) ? FIELD.body : FIELD.heading]! * quality;
+      if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
+    };
     matched.forEach(({ terms }, w) => {
       for (const { term, quality } of terms) {
         words.add(this.terms[term]!);
         if (quality > NEAR) exact.add(this.terms[term]!);
-        this.visit(term, true, (page, field, section) => {
-          if (field !== FIELD.heading || !wanted.has(page)) return;
-          let bySection = sections.get(page);
-          if (!bySection) sections.set(page, (bySection = new Map()));
-          let byWord = bySection.get(section);
-          if (!byWord) bySection.set(section, (byWord = new Map()));
-          const value = FIELD_WEIGHT[titleHeading(page, section) ? FIELD.body : FIELD.heading]! * quality;
-          if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
-        });
+        // the term's places in titles and headings (pairs: page gap, then field and section)
+        const text = this.index.head[term]!;
+        let page = 0;
+        let first = true;
+        let value = 0;
+        let scale = 1;
+        for (let i = 0; i < text.length; i++) {
+          const digit = VARINT_DIGIT[text.charCodeAt(i) & 127]!;
+          value += (digit & 31) * scale;
+          if (digit >= 32) {
+            scale *= 32;
+            continue;
+          }
+          if (first) page += value;
+          else if (value & 1 && wanted[page] === 1) note(page, value >> 1, w, quality);
+          first = !first;
+          value = 0;
+          scale = 1;
+        }
       }
     });
     const allWords = [...words];
