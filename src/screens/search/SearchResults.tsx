@@ -17,10 +17,11 @@ export interface SearchResultsProps {
 
 export const RESULT_ROW_HEIGHT = 48;
 /**
- * Rows drawn on a keystroke: a screenful of page-text rows. The rest follow once the
- * list is laid out (the list builds what lies near the view) or scrolled to.
+ * Rows drawn on a keystroke: about a phone's screenful of page-text rows. The rest
+ * follow once the list is laid out (the list builds what lies near the view) or
+ * scrolled to.
  */
-const RESULTS_CHUNK = 12;
+const RESULTS_CHUNK = 8;
 
 function hideKeyboard(): void {
   const active = document.activeElement as HTMLElement | null;
