@@ -6,27 +6,35 @@ import { pageDocument } from './pageText/pageDocuments';
 import { sectionsOf } from '../find/pageSections';
 import { bestSection } from './pageText/sectionChoice';
 
+interface Quote {
+  readonly for: PageTextResult;
+  readonly shown: PageTextResult;
+  readonly snippet: readonly SnippetPart[] | null;
+}
+
 /**
  * A page its text found: its title, the section, and a snippet with the query's words
  * marked. The snippet comes from the page document once it has been read; the row
  * keeps its height meanwhile.
  */
 export function PageTextRow({ result, onOpen }: { result: PageTextResult; onOpen: (result: PageTextResult) => void }): VNode {
-  const [snippet, setSnippet] = useState<readonly SnippetPart[] | null>(null);
-  // the section where the words stand best, once the page's text is known
-  const [shown, setShown] = useState<PageTextResult>(result);
+  // the section where the words stand best and its snippet, once the page's text is
+  // known; a row given another result draws that result's own title at once
+  const [quote, setQuote] = useState<Quote>({ for: result, shown: result, snippet: null });
+  const { shown, snippet } = quote.for === result ? quote : { shown: result, snippet: null };
   useEffect(() => {
     let live = true;
-    setSnippet(null);
-    setShown(result);
     const screen = result.screen;
     if (screen.kind !== 'customPage') return;
     void pageDocument(screen.assetPath).then((doc) => {
       if (!live || !doc) return;
       const sections = sectionsOf(doc);
       const section = bestSection(result.title, sections, result.words, result.exact) ?? result.section;
-      setShown({ ...result, section, heading: section !== null && section > 0 ? (sections[section]?.heading ?? '') : '' });
-      setSnippet(snippetOf(sections[section ?? 0]?.text ?? '', result.words));
+      setQuote({
+        for: result,
+        shown: { ...result, section, heading: section !== null && section > 0 ? (sections[section]?.heading ?? '') : '' },
+        snippet: snippetOf(sections[section ?? 0]?.text ?? '', result.words),
+      });
     });
     return () => {
       live = false;

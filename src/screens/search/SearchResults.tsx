@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { memo } from '../../core/memo';
 import { useCallback, useRef } from 'preact/hooks';
-import { isPageTextResult, screenOf, type SearchResult } from './searchResult';
+import { isPageTextResult, type SearchResult } from './searchResult';
 import { LazyPageTextRow } from './lazyPageTextRow';
 import { LazyList } from '../ui/LazyList';
 import { ensureRipples } from '../ui/ripple';
@@ -16,6 +16,12 @@ export interface SearchResultsProps {
 }
 
 export const RESULT_ROW_HEIGHT = 48;
+/**
+ * Rows drawn on a keystroke: about a phone's screenful of page-text rows. The rest
+ * follow once the list is laid out (the list builds what lies near the view) or
+ * scrolled to.
+ */
+const RESULTS_CHUNK = 8;
 
 function hideKeyboard(): void {
   const active = document.activeElement as HTMLElement | null;
@@ -36,15 +42,16 @@ export function SearchResults({ state, onOpen }: SearchResultsProps): VNode {
         <div ref={list} class="search-results-list">
           {state.kind === 'results' && (
             <LazyList
-              // a new list of results builds a new list, from its top
-              key={state.results}
+              // a new list of results starts from its top, redrawn in the rows already there
+              restartOn={state.results}
               items={state.results}
+              chunkSize={RESULTS_CHUNK}
               scrollRoot={scrollRoot}
               estimatedHeight={RESULT_ROW_HEIGHT}
               role="list"
               label="Search results"
               renderItem={(result, i) => (
-                <div role="listitem" key={`${i}:${screenOf(result).route}`}>
+                <div role="listitem" key={i}>
                   {isPageTextResult(result) ? (
                     <LazyPageTextRow result={result} onOpen={onOpen} />
                   ) : (

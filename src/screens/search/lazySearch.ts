@@ -57,11 +57,37 @@ export function lazySearch(config: AppConfig): ScreenSearch {
 }
 
 /**
+ * Queries that take the search down each of its paths (a letter, a beginning, a word
+ * one letter wrong, two words), so the code the reader's first key runs is compiled
+ * and the tables it looks in are made.
+ */
+const WARM_UP = ['a', 'ab', 'abcd', 'abcd ef'];
+
+/** Runs the warm-up queries one a task, leaving the page free between them. */
+function warmUp(search: (query: string) => unknown): Promise<void> {
+  return WARM_UP.reduce<Promise<void>>(
+    (previous, query) =>
+      previous.then(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => {
+              search(query);
+              resolve();
+            }, 0),
+          ),
+      ),
+    Promise.resolve(),
+  );
+}
+
+/**
  * Loads the matcher and builds the configuration's index. A failure is left to the
  * first query, which meets it again and reports it.
  */
 export function prepareSearch(config: AppConfig): Promise<void> {
-  const text = config.pageTextSearch ? loadPageTextMatcher().then((t) => void t.match('a')) : Promise.resolve();
+  const text = config.pageTextSearch
+    ? Promise.all([load(), loadPageTextMatcher()]).then(([m, matcher]) => warmUp((query) => answer(m, matcher, config, query)))
+    : Promise.resolve();
   return Promise.all([load().then((m) => m.prepareMatcher(config)), text]).then(
     () => undefined,
     () => undefined,

@@ -149,6 +149,46 @@ describe('LazyList', () => {
     expect(rows()).toEqual(ITEMS.slice(0, 30));
   });
 
+  it('starts afresh from its top at a new restart value, in the elements it has, and looks at each chunk again', () => {
+    let scroller: HTMLDivElement | null = null;
+    const scrollRoot = () => scroller;
+    const list = (items: readonly number[], from: unknown) => (
+      <div ref={(el) => void (scroller = el)} class="scroller">
+        <LazyList items={items} restartOn={from} scrollRoot={scrollRoot} estimatedHeight={64} renderItem={(n, i) => <p key={i} class="row">{n}</p>} />
+      </div>
+    );
+    const first = ITEMS.slice(0, 100);
+    const { rerender } = render(list(first, first));
+    const io = DrivenObserver.current!;
+    io.report([
+      [1, true],
+      [2, true],
+      [1, false, 900],
+    ]);
+    expect(rows()).toEqual([...first.slice(0, 24), ...first.slice(48, 72)]);
+    scroller!.scrollTop = 700;
+    const firstRow = document.querySelector('.row');
+    const unobserved = vi.spyOn(io, 'unobserve');
+
+    const next = ITEMS.slice(500, 560);
+    rerender(list(next, next));
+    // only the first chunk, at the estimate's heights, from the top
+    expect(rows()).toEqual(next.slice(0, 24));
+    expect(placeholderHeights().reduce((a, b) => a + b, 0)).toBe((60 - 24) * 64);
+    expect(scroller!.scrollTop).toBe(0);
+    // the same observer, and the row elements there were are drawn over
+    expect(DrivenObserver.current).toBe(io);
+    expect(firstRow!.isConnected).toBe(true);
+    expect(firstRow!.textContent).toBe('500');
+    // the observer is told of every chunk again, so one still near the view is built
+    expect(unobserved).toHaveBeenCalled();
+    io.report([[1, true]]);
+    expect(rows()).toEqual(next.slice(0, 48));
+    // the same items again are no restart
+    rerender(list(next, next));
+    expect(rows()).toEqual(next.slice(0, 48));
+  });
+
   it('builds every row where nothing can tell what is visible', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     renderList(ITEMS.slice(0, 100));

@@ -5,7 +5,7 @@
 
 import type { VNode } from 'preact';
 import { memo } from '../../core/memo';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './LazyList.css';
 
 export interface LazyListProps<T> {
@@ -19,9 +19,16 @@ export interface LazyListProps<T> {
   readonly class?: string;
   readonly role?: 'list';
   readonly label?: string;
+  /**
+   * a new value starts the list afresh: its first chunk alone built, heights forgotten,
+   * scrolled to its top; the elements stay, so a new list of rows redraws in place
+   */
+  readonly restartOn?: unknown;
 }
 
 export const DEFAULT_CHUNK = 24;
+
+const FIRST_CHUNK: ReadonlySet<number> = new Set([0]);
 
 /**
  * The chunks of the spacer that starts at chunk `first` lying under the part of it in
@@ -58,10 +65,39 @@ function LazyListView<T>({
   class: extra,
   role,
   label,
+  restartOn,
 }: LazyListProps<T>): VNode {
   // the first chunk is built at once: it is what the first frame shows
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [builtFor, setBuiltFor] = useState<{ readonly from: unknown; readonly chunks: ReadonlySet<number> }>(() => ({ from: restartOn, chunks: new Set([0]) }));
   const heights = useRef(new Map<number, number>());
+  const from = useRef(restartOn);
+  if (from.current !== restartOn) {
+    from.current = restartOn;
+    heights.current.clear();
+  }
+  const built = builtFor.from === restartOn ? builtFor.chunks : FIRST_CHUNK;
+  /** Updates the built chunks of the current list (an update meant for the list before a restart starts from its first chunk). */
+  const setBuilt = useCallback((next: ReadonlySet<number> | ((previous: ReadonlySet<number>) => ReadonlySet<number>)) => {
+    setBuiltFor((previous) => {
+      const base = previous.from === from.current ? previous.chunks : FIRST_CHUNK;
+      const chunks = typeof next === 'function' ? next(base) : next;
+      return chunks === previous.chunks && previous.from === from.current ? previous : { from: from.current, chunks };
+    });
+  }, []);
+  const scrolled = useRef(restartOn);
+  useLayoutEffect(() => {
+    if (scrolled.current === restartOn) return;
+    scrolled.current = restartOn;
+    const root = scrollRoot();
+    if (root) root.scrollTop = 0;
+    // the observer reports only changes: each chunk is looked at afresh, built or not
+    const io = observer.current;
+    if (!io) return;
+    for (const el of [...chunks.current.values(), ...(rest.current ? [rest.current] : [])]) {
+      io.unobserve(el);
+      io.observe(el);
+    }
+  }, [restartOn, scrollRoot]);
   const observer = useRef<IntersectionObserver | null>(null);
   const chunks = useRef(new Map<number, Element>());
   /** the chunk count and heights of the last build, for the observer's callback */
@@ -71,7 +107,7 @@ function LazyListView<T>({
   useEffect(() => {
     // no way to tell what is visible: build everything
     if (!observable) setBuilt(new Set(Array.from({ length: chunkCount(items.length, chunkSize) }, (_, i) => i)));
-  }, [observable, items.length, chunkSize]);
+  }, [observable, items.length, chunkSize, restartOn]);
 
   // One observer for the list's life. New items keep the chunk elements (they are keyed
   // by position), so a changed list, such as the next keystroke's search results, is

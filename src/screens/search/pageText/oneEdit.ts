@@ -1,5 +1,13 @@
 // Whether two words are at most one edit apart: one letter wrong, missing, extra, or
 // two neighbours swapped (the restricted Damerau-Levenshtein distance is at most 1).
+// A keystroke compares the query's words with thousands of the index's: nothing here
+// makes a string.
+
+/** Whether `a` from `i` on is `b` from `j` on (the two rests are as long). */
+function sameRest(a: string, i: number, b: string, j: number): boolean {
+  for (; i < a.length; i++, j++) if (a.charCodeAt(i) !== b.charCodeAt(j)) return false;
+  return true;
+}
 
 export function withinOneEdit(a: string, b: string): boolean {
   if (a === b) return true;
@@ -10,9 +18,9 @@ export function withinOneEdit(a: string, b: string): boolean {
   while (i < la && i < lb && a.charCodeAt(i) === b.charCodeAt(i)) i++;
   if (la === lb) {
     // one letter wrong, or two neighbours swapped
-    if (a.slice(i + 1) === b.slice(i + 1)) return true;
-    return a.charCodeAt(i) === b.charCodeAt(i + 1) && a.charCodeAt(i + 1) === b.charCodeAt(i) && a.slice(i + 2) === b.slice(i + 2);
+    if (sameRest(a, i + 1, b, i + 1)) return true;
+    return i + 1 < la && a.charCodeAt(i) === b.charCodeAt(i + 1) && a.charCodeAt(i + 1) === b.charCodeAt(i) && sameRest(a, i + 2, b, i + 2);
   }
   // one letter missing from the shorter
-  return la > lb ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
+  return la > lb ? sameRest(a, i + 1, b, i) : sameRest(b, i + 1, a, i);
 }

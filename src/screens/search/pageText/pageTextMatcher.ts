@@ -4,8 +4,8 @@
 // A page ranks by where its words stand (title above headings above text) and how
 // closely they match; equal pages keep the guide's order.
 
-import { FIELD, type Field, type SerialisedPageIndex } from './pageTextIndex';
-import { eachVarint } from './varints';
+import { FIELD, type SerialisedPageIndex } from './pageTextIndex';
+import { VARINT_DIGIT } from './varints';
 import { withinOneEdit } from './oneEdit';
 import { formsOf, typedWordsOf } from './words';
 
@@ -52,6 +52,15 @@ interface TermMatch {
   readonly quality: number;
 }
 
+/** One word of a query: the index's words it met, and its best value and spread in every page. */
+interface WordColumn {
+  readonly key: string;
+  readonly terms: readonly TermMatch[];
+  readonly headOnly: boolean;
+  readonly best: Float64Array;
+  readonly spread: Uint16Array;
+}
+
 export class PageTextMatcher {
   private readonly terms: readonly string[];
   private readonly byLength = new Map<number, number[]>();
@@ -96,9 +105,15 @@ export class PageTextMatcher {
     if (typed.length >= FUZZY_FROM) {
       // a word of the text shorter than four letters is met exactly or not at all: one
       // edit from "pots" would otherwise find "not" and "rot"
+      // one edit leaves the first letter, or moves or changes it with the second there
+      const [a0, a1] = [typed.charCodeAt(0), typed.charCodeAt(1)];
       const near = (term: string): boolean =>
         term.length >= FUZZY_FROM &&
-        (withinOneEdit(word, term) || (typed !== word && withinOneEdit(typed, term)) || formsOf(term).some((form) => withinOneEdit(typed, form)));
+        (a0 === term.charCodeAt(0) || a1 === term.charCodeAt(1) || a1 === term.charCodeAt(0) || a0 === term.charCodeAt(1)) &&
+        (withinOneEdit(word, term) ||
+          (typed !== word && withinOneEdit(typed, term)) ||
+          // a plural form is longer than its stem: only a word as long or longer meets one
+          (typed.length >= term.length && formsOf(term).some((form) => withinOneEdit(typed, form))));
       // a plural form is up to three letters longer than its stem ("berry", "berries")
       for (let length = Math.min(word.length, typed.length) - 3; length <= typed.length + 1; length++) {
         for (const i of this.byLength.get(length) ?? []) {
@@ -113,49 +128,85 @@ export class PageTextMatcher {
     const typedWords = [...new Map(typedWordsOf(query).map((w) => [w.word, w])).values()].slice(0, MAX_WORDS);
     const words = typedWords.map((w) => w.word);
     if (words.length === 0) return [];
-    const pages = this.index.pages.length;
     const endsInSpace = /\s$/.test(query);
-    const best = new Float64Array(pages * words.length);
-    // in how many places of a page a word stands: a page about it names it often
-    const spread = new Uint16Array(pages * words.length);
-    const matched = words.map((word, w) => {
-      const last = w === words.length - 1 && !endsInSpace;
-      const terms = this.termsFor(word, last, typedWords[w]!.typed);
-      // a single letter still being typed looks at titles and headings only
-      const headOnly = last && word.length === 1 && terms.every((t) => t.quality !== EXACT);
-      for (const { term, quality } of terms) {
-        this.visit(term, headOnly, (page, field, _section, count) => {
-          const value = FIELD_WEIGHT[field]! * quality;
-          const slot = page * words.length + w;
-          if (value > best[slot]!) best[slot] = value;
-          if (field !== FIELD.title) spread[slot] = spread[slot]! + count;
-        });
-      }
-      return { terms, headOnly };
-    });
-
-    const scores = topPages(best, spread, pages, words.length);
-    return this.hits(scores, matched, query.trim());
+    const columns = words.map((word, w) => this.columnFor(word, w === words.length - 1 && !endsInSpace, typedWords[w]!.typed));
+    // a keystroke mostly repeats the words before the one being typed: their columns are kept
+    this.columns = new Map(columns.map((c) => [c.key, c]));
+    const scores = topPages(columns, this.index.pages.length);
+    return this.hits(scores, columns, query.trim());
   }
 
-  private visit(term: number, headOnly: boolean, each: (page: number, field: Field, section: number, count: number) => void): void {
+  private columns = new Map<string, WordColumn>();
+
+  /** One query word's value in every page, from the columns of the last query when it had the word. */
+  private columnFor(word: string, last: boolean, typed: string): WordColumn {
+    const key = `${word}\n${typed}\n${last ? 'last' : ''}`;
+    const kept = this.columns.get(key);
+    if (kept) return kept;
+    const pages = this.index.pages.length;
+    const terms = this.termsFor(word, last, typed);
+    // a single letter still being typed looks at titles and headings only
+    const headOnly = last && word.length === 1 && terms.every((t) => t.quality !== EXACT);
+    const best = new Float64Array(pages);
+    // in how many places of a page a word stands: a page about it names it often
+    const spread = new Uint16Array(pages);
+    for (const { term, quality } of terms) {
+      this.addHead(term, quality, best, spread);
+      if (!headOnly) this.addBody(term, quality, best, spread);
+    }
+    return { key, terms, headOnly, best, spread };
+  }
+
+  /** A term's places in titles and headings into a word's column (pairs: page gap, then field and section). */
+  private addHead(term: number, quality: number, best: Float64Array, spread: Uint16Array): void {
+    const text = this.index.head[term]!;
+    const title = FIELD_WEIGHT[FIELD.title] * quality;
+    const heading = FIELD_WEIGHT[FIELD.heading] * quality;
     let page = 0;
     let first = true;
-    eachVarint(this.index.head[term]!, (value) => {
+    let value = 0;
+    let scale = 1;
+    for (let i = 0; i < text.length; i++) {
+      const digit = VARINT_DIGIT[text.charCodeAt(i) & 127]!;
+      value += (digit & 31) * scale;
+      if (digit >= 32) {
+        scale *= 32;
+        continue;
+      }
       if (first) {
         page += value;
-        first = false;
-        return;
+      } else if (value & 1) {
+        if (heading > best[page]!) best[page] = heading;
+        spread[page] = spread[page]! + 1;
+      } else if (title > best[page]!) {
+        best[page] = title;
       }
-      first = true;
-      each(page, value & 1 ? FIELD.heading : FIELD.title, value >> 1, 1);
-    });
-    if (headOnly) return;
-    page = 0;
-    eachVarint(this.index.body[term]!, (value) => {
+      first = !first;
+      value = 0;
+      scale = 1;
+    }
+  }
+
+  /** A term's pages of text into a word's column (one number a page: its gap times 8 plus its count of sections). */
+  private addBody(term: number, quality: number, best: Float64Array, spread: Uint16Array): void {
+    const text = this.index.body[term]!;
+    const body = FIELD_WEIGHT[FIELD.body] * quality;
+    let page = 0;
+    let value = 0;
+    let scale = 1;
+    for (let i = 0; i < text.length; i++) {
+      const digit = VARINT_DIGIT[text.charCodeAt(i) & 127]!;
+      value += (digit & 31) * scale;
+      if (digit >= 32) {
+        scale *= 32;
+        continue;
+      }
       page += Math.floor(value / 8);
-      each(page, FIELD.body, -1, value % 8);
-    });
+      if (body > best[page]!) best[page] = body;
+      spread[page] = spread[page]! + (value % 8);
+      value = 0;
+      scale = 1;
+    }
   }
 
   /**
@@ -165,10 +216,11 @@ export class PageTextMatcher {
    */
   private hits(
     scores: readonly { page: number; score: number }[],
-    matched: readonly { terms: readonly TermMatch[]; headOnly: boolean }[],
+    matched: readonly WordColumn[],
     query: string,
   ): PageTextHit[] {
-    const wanted = new Set(scores.map((s) => s.page));
+    const wanted = new Uint8Array(this.index.pages.length);
+    for (const { page } of scores) wanted[page] = 1;
     // a heading that repeats the page's title says nothing of its section
     const titleHeading = (page: number, section: number): boolean => {
       const [, title, headings] = this.index.pages[page]!;
@@ -178,19 +230,37 @@ export class PageTextMatcher {
     const exact = new Set<string>();
     // page -> section -> query word -> best value, from the headings
     const sections = new Map<number, Map<number, Map<number, number>>>();
+    const note = (page: number, section: number, w: number, quality: number): void => {
+      let bySection = sections.get(page);
+      if (!bySection) sections.set(page, (bySection = new Map()));
+      let byWord = bySection.get(section);
+      if (!byWord) bySection.set(section, (byWord = new Map()));
+      const value = FIELD_WEIGHT[titleHeading(page, section) ? FIELD.body : FIELD.heading]! * quality;
+      if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
+    };
     matched.forEach(({ terms }, w) => {
       for (const { term, quality } of terms) {
         words.add(this.terms[term]!);
         if (quality > NEAR) exact.add(this.terms[term]!);
-        this.visit(term, true, (page, field, section) => {
-          if (field !== FIELD.heading || !wanted.has(page)) return;
-          let bySection = sections.get(page);
-          if (!bySection) sections.set(page, (bySection = new Map()));
-          let byWord = bySection.get(section);
-          if (!byWord) bySection.set(section, (byWord = new Map()));
-          const value = FIELD_WEIGHT[titleHeading(page, section) ? FIELD.body : FIELD.heading]! * quality;
-          if (value > (byWord.get(w) ?? 0)) byWord.set(w, value);
-        });
+        // the term's places in titles and headings (pairs: page gap, then field and section)
+        const text = this.index.head[term]!;
+        let page = 0;
+        let first = true;
+        let value = 0;
+        let scale = 1;
+        for (let i = 0; i < text.length; i++) {
+          const digit = VARINT_DIGIT[text.charCodeAt(i) & 127]!;
+          value += (digit & 31) * scale;
+          if (digit >= 32) {
+            scale *= 32;
+            continue;
+          }
+          if (first) page += value;
+          else if (value & 1 && wanted[page] === 1) note(page, value >> 1, w, quality);
+          first = !first;
+          value = 0;
+          scale = 1;
+        }
       }
     });
     const allWords = [...words];
@@ -218,19 +288,18 @@ export class PageTextMatcher {
  * MAX_RESULTS of them: a reader looks at the first few, and a list of thousands would
  * cost every keystroke.
  */
-function topPages(best: Float64Array, spread: Uint16Array, pages: number, wordCount: number): { page: number; score: number }[] {
+function topPages(columns: readonly WordColumn[], pages: number): { page: number; score: number }[] {
   const top: { page: number; score: number }[] = [];
   for (let page = 0; page < pages; page++) {
     let score = 0;
     let all = true;
-    for (let w = 0; w < wordCount; w++) {
-      const slot = page * wordCount + w;
-      const value = best[slot]!;
+    for (const { best, spread } of columns) {
+      const value = best[page]!;
       if (value === 0) {
         all = false;
         break;
       }
-      score += value * (1 + SPREAD * Math.min(Math.max(spread[slot]! - 1, 0), MAX_SPREAD));
+      score += value * (1 + SPREAD * Math.min(Math.max(spread[page]! - 1, 0), MAX_SPREAD));
     }
     if (!all) continue;
     if (top.length === MAX_RESULTS && score <= top[top.length - 1]!.score) continue;

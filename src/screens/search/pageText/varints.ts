@@ -2,8 +2,9 @@
 // saying another follows. Small numbers (most gaps between pages) take one character.
 
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const VALUE = new Int8Array(128).fill(0);
-for (let i = 0; i < DIGITS.length; i++) VALUE[DIGITS.charCodeAt(i)] = i;
+/** Each character's digit (by its code): the low five bits its value, 32 saying another follows. */
+export const VARINT_DIGIT = new Int8Array(128).fill(0);
+for (let i = 0; i < DIGITS.length; i++) VARINT_DIGIT[DIGITS.charCodeAt(i)] = i;
 
 export function encodeVarints(values: readonly number[]): string {
   let out = '';
@@ -23,7 +24,7 @@ export function eachVarint(text: string, each: (value: number) => void): void {
   let value = 0;
   let scale = 1;
   for (let i = 0; i < text.length; i++) {
-    const digit = VALUE[text.charCodeAt(i) & 127]!;
+    const digit = VARINT_DIGIT[text.charCodeAt(i) & 127]!;
     value += (digit % 32) * scale;
     if (digit >= 32) {
       scale *= 32;
