@@ -202,6 +202,12 @@ export function describeReaderPaths(start: () => Promise<Engine>): void {
           ),
         ).toBe(0);
 
+        // the tiles run longer at 200%: the reader scrolls the tile into the middle of the
+        // view, clear of the floating "Continue reading" bar, and taps it there
+        await page.run((title) => {
+          const tile = [...document.querySelectorAll('section.route-active [data-tile]')].find((t) => t.getAttribute('aria-label') === title);
+          tile?.scrollIntoView({ block: 'center' });
+        }, target.title);
         await clickNamed(page, ACTIVE, target.title);
         await waitForStack(page, [dashboard.route, target.route]);
         await waitForFrame(page, target.assetPath!);
