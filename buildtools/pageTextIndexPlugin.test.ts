@@ -45,4 +45,11 @@ describe('the page-text index while writing', () => {
     server.watcher.emit('change', join(fx.folder, '..', 'elsewhere.html'));
     expect(await headings()).toEqual(before);
   });
+
+  it('is empty for a build that does not search page text', async () => {
+    fx.manifest['pageTextSearch'] = false;
+    fx.saveManifest();
+    server.watcher.emit('change', join(fx.folder, 'manifest.json'));
+    expect(await headings()).toEqual([]);
+  });
 });

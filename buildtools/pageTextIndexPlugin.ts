@@ -13,6 +13,7 @@ export const PAGE_INDEX_MODULE = 'virtual:page-text-index';
 const RESOLVED = '\0' + PAGE_INDEX_MODULE;
 
 interface ManifestPages {
+  readonly pageTextSearch?: boolean;
   readonly screens: readonly { readonly kind: string; readonly route: string; readonly title: string; readonly assetPath?: string }[];
 }
 
@@ -29,8 +30,10 @@ export function pageTextsOf(manifestPath: string): PageText[] {
     });
 }
 
+/** The index of the build's pages; a build that does not search page text carries an empty one. */
 export function pageIndexOf(manifestPath: string): SerialisedPageIndex {
-  return buildPageIndex(pageTextsOf(manifestPath));
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as ManifestPages;
+  return buildPageIndex(manifest.pageTextSearch === true ? pageTextsOf(manifestPath) : []);
 }
 
 export function pageTextIndexPlugin(manifestPath: string): Plugin {
