@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../builddata/records';
 import { loadConfig, testManifest } from '../testing/manifests';
 import { seededRandom } from '../testing/seededRandom';
 import { FakePermissions } from '../platform/permissions';
 import type { Navigator } from '../core/navigator';
 import { RootApp } from './RootApp';
+import { preloadScreens } from './routeTable';
 import { ServiceRegistry } from '../core/serviceRegistry';
 import { provideService, resetServices, SERVICE_REGISTRY } from '../core/services';
 
@@ -35,6 +36,9 @@ function withoutSplash(): AppConfig {
 }
 
 describe('RootApp', () => {
+  // as in the app once its first screen has been painted: the other screens' code is in
+  beforeAll(() => preloadScreens());
+
   it('keeps exactly the routes of the stack mounted, the top one active, over many pushes and pops', () => {
     const config = withoutSplash();
     let navigator!: Navigator;
