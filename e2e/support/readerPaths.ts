@@ -3,11 +3,12 @@
 // open page and the next start, saved pages across an offline update that drops one of
 // them, and a page reopened at the same section after a change of text size.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { buildUrl } from './app';
 import { OUT, READER_EXTRA_PAGE, type ScreenJson, shippedManifest, shippedPages } from './builds';
 import { clickNamed, waitUntil, type Engine, type EnginePage } from './engine';
+import { engineForSuite } from './engineForSuite';
 import { ACTIVE, errorsOf, openBuild, PAGE_FRAME, recordErrors, waitForFrame, waitForStack } from './engineApp';
 import { serveDirectory } from './staticServer';
 
@@ -27,17 +28,7 @@ function frameLook(): { zoom: string; ground: string; mark: unknown; wide: boole
 }
 
 export function describeReaderPaths(start: () => Promise<Engine>): void {
-  let engine: Engine | undefined;
-  beforeAll(async () => {
-    engine = await start();
-  });
-  afterAll(async () => {
-    await engine?.close();
-  });
-  const running = (): Engine => {
-    if (!engine) throw new Error('The engine has not started');
-    return engine;
-  };
+  const running = engineForSuite(start);
 
   async function openSettingsFromDrawer(page: EnginePage): Promise<void> {
     await clickNamed(page, ACTIVE, 'Open navigation menu');

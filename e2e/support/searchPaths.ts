@@ -4,11 +4,12 @@
 // to a section; all of it with the host gone. What the search should answer is worked
 // out here from the build data's own pages, so a writer's change breaks nothing.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { buildUrl } from './app';
 import { OUT, ROOT, shippedPages } from './builds';
 import { clickNamed, waitUntil, type Engine, type EnginePage } from './engine';
+import { engineForSuite } from './engineForSuite';
 import { ACTIVE, errorsOf, openBuild, PAGE_FRAME, recordErrors, waitForFrame } from './engineApp';
 import { serveDirectory } from './staticServer';
 import { pageIndexOf, pageTextsOf } from '../../buildtools/pageTextIndexPlugin';
@@ -75,17 +76,7 @@ async function searchAndOpen(page: EnginePage, query: string, route: string, ass
 }
 
 export function describeSearchPaths(start: () => Promise<Engine>): void {
-  let engine: Engine | undefined;
-  beforeAll(async () => {
-    engine = await start();
-  });
-  afterAll(async () => {
-    await engine?.close();
-  });
-  const running = (): Engine => {
-    if (!engine) throw new Error('The engine has not started');
-    return engine;
-  };
+  const running = engineForSuite(start);
 
   async function withBuild(body: (page: EnginePage) => Promise<void>): Promise<void> {
     const page = await openBuild(running(), buildUrl('no-splash'));

@@ -3,11 +3,12 @@
 // back and back again; the drawer; the about screen; the search; the rate dialog and
 // the test interstitial as a reader sees them; a reload with the network gone.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { buildUrl } from './app';
 import { OUT, type ScreenJson, helpPageOf, shippedManifest, shippedPages } from './builds';
 import { clickNamed, waitUntil, type Engine, type EnginePage } from './engine';
+import { engineForSuite } from './engineForSuite';
 import { ACTIVE, errorsOf, openBuild, PAGE_FRAME, recordErrors, waitForFrame, waitForStack } from './engineApp';
 import { serveDirectory } from './staticServer';
 import { describeOutsideSites } from './outsidePaths';
@@ -28,17 +29,7 @@ export interface UserPathOptions {
 const RATE_DUE = { rateApp_minimumDate: '946684800000', rateApp_launches: '5', rateApp_doNotOpenAgain: 'false' };
 
 export function describeUserPaths(start: () => Promise<Engine>, options: UserPathOptions = {}): void {
-  let engine: Engine | undefined;
-  beforeAll(async () => {
-    engine = await start();
-  });
-  afterAll(async () => {
-    await engine?.close();
-  });
-  const running = (): Engine => {
-    if (!engine) throw new Error('The engine has not started');
-    return engine;
-  };
+  const running = engineForSuite(start);
 
   async function withBuild(build: string, body: (page: EnginePage) => Promise<void>, open: Parameters<typeof openBuild>[2] = {}): Promise<void> {
     const page = await openBuild(running(), buildUrl(build), open);
