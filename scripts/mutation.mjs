@@ -5,7 +5,7 @@
 // Each folder's mutants meet only the unit tests related to the mutated file, with per-test
 // coverage. Reports go to reports/mutation/<folder>/ (index.html, mutation.json); the summary at
 // the end sets aside each survivor that mutation/equivalent.md names, and fails on a listed
-// one that no longer survives as well as on a score below the goal.
+// one that names no survivor as well as on a score below the goal.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { FOLDERS } from '../stryker.config.mjs';

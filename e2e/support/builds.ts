@@ -142,7 +142,7 @@ export function fixtureManifests(): Record<string, Json> {
   };
 }
 
-/** The page of the `reader` build that its next build, `reader-next`, no longer has. */
+/** The page of the `reader` build that its next build, `reader-next`, leaves out. */
 export const READER_EXTRA_PAGE = {
   kind: 'customPage',
   route: '/custompage_1700000000_00000000aa',

@@ -25,7 +25,7 @@ describe('the place in a page', () => {
     [{ section: 2, within: 0.5 }, 1750],
     // never past the last screenful
     [{ section: 3, within: 0.9 }, 2200],
-    // a section the page no longer has: its last one
+    // a section past the page's last one: its last one
     [{ section: 9, within: 0 }, 2000],
   ])('%o is shown again at %s px', (place, top) => {
     expect(scrollTopFor(place, page)).toBe(top);
